@@ -1,0 +1,97 @@
+// Renders the app's own pictures: every SVG under assets/pictures/ becomes a PNG under public/static/
+// at the same relative path. Run with `npx tsx scripts/render-pictures.ts`.
+// Uses Debian's Chromium (or CHROMIUM_PATH); no browser is downloaded.
+import { chromium, type Browser, type BrowserContext } from '@playwright/test'
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const sourceDir = join(root, 'assets', 'pictures')
+const outputDir = join(root, 'public', 'static')
+
+// Pixel density per source, by path prefix (first match wins). Icons are drawn at their display size and
+// rendered denser so they stay sharp on phone screens; backgrounds are drawn in 750-wide design units already.
+const scales: Array<[prefix: string, scale: number]> = [
+  ['tabbar/', 3],
+  ['app-plus/home/outline.svg', 2],
+  ['app-plus/home/proofread.svg', 2],
+  ['app-plus/home/polish.svg', 2],
+]
+
+// Sources whose output path differs from the mirrored one, or that the app reads from more than one folder.
+const outputs: Record<string, string[]> = {
+  'app/icon.svg': ['app-icon.png'],
+  'app-plus/home/outline.svg': ['app-plus/home/outline.png', 'icons/home/outline.png'],
+  'app-plus/home/proofread.svg': ['app-plus/home/proofread.png', 'icons/home/proofread.png'],
+  'app-plus/home/polish.svg': ['app-plus/home/polish.png', 'icons/home/polish.png'],
+}
+
+function listSvgs(dir: string): string[] {
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => {
+      const full = join(dir, name)
+      if (statSync(full).isDirectory()) return listSvgs(full)
+      return name.endsWith('.svg') ? [full] : []
+    })
+}
+
+function sizeOf(svg: string, file: string): { width: number; height: number } {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
+  const width = Number(/\swidth="([\d.]+)"/.exec(tag)?.[1])
+  const height = Number(/\sheight="([\d.]+)"/.exec(tag)?.[1])
+  if (!(width > 0 && height > 0)) throw new Error(`${file}: the <svg> element needs numeric width and height`)
+  return { width, height }
+}
+
+function scaleOf(rel: string): number {
+  return scales.find(([prefix]) => rel.startsWith(prefix))?.[1] ?? 1
+}
+
+async function main(): Promise<void> {
+  const browser: Browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  })
+  const contexts = new Map<number, BrowserContext>()
+  let written = 0
+  try {
+    for (const file of listSvgs(sourceDir)) {
+      const rel = relative(sourceDir, file).split(sep).join('/')
+      const svg = readFileSync(file, 'utf8')
+      const { width, height } = sizeOf(svg, rel)
+      const scale = scaleOf(rel)
+
+      let context = contexts.get(scale)
+      if (!context) {
+        context = await browser.newContext({ deviceScaleFactor: scale })
+        contexts.set(scale, context)
+      }
+      const page = await context.newPage()
+      await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) })
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+      )
+      await page.evaluate(() => document.fonts.ready)
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      await page.close()
+
+      for (const out of outputs[rel] ?? [rel.replace(/\.svg$/, '.png')]) {
+        const target = join(outputDir, out)
+        if (existsSync(target) && readFileSync(target).equals(png)) continue
+        mkdirSync(dirname(target), { recursive: true })
+        writeFileSync(target, png)
+        written++
+        console.log(`wrote public/static/${out} (${width * scale}×${height * scale})`)
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(written ? `${written} picture(s) written` : 'all pictures up to date')
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})

@@ -1,0 +1,48 @@
+import type { AsyncOptions, PlainResult } from './types'
+
+/**
+ * Runs a callback-style operation: exactly one of success/fail, then complete, each once and on a
+ * later turn. The returned promise resolves with the success result and rejects with the failure;
+ * it is marked handled so that callers who only use callbacks see no unhandled rejection.
+ */
+export function invoke<S extends PlainResult, F extends PlainResult = PlainResult>(
+  options: AsyncOptions<S, F> | undefined,
+  run: () => Promise<S> | S,
+  failFor: (reason: string) => F,
+): Promise<S> {
+  const opts = options ?? {}
+  const p = Promise.resolve()
+    .then(run)
+    .then(
+      (res) => {
+        safeCall(opts.success, res)
+        safeCall(opts.complete, res)
+        return res
+      },
+      (e: unknown) => {
+        const err = isResult<F>(e) ? e : failFor(e instanceof Error ? e.message : String(e))
+        safeCall(opts.fail, err)
+        safeCall(opts.complete, err)
+        throw err
+      },
+    )
+  p.catch(() => {})
+  return p
+}
+
+function isResult<F>(e: unknown): e is F {
+  return typeof e === 'object' && e !== null && typeof (e as PlainResult).errMsg === 'string'
+}
+
+export function safeCall<A extends unknown[]>(fn: ((...a: A) => unknown) | undefined, ...args: A): void {
+  if (typeof fn !== 'function') return
+  try {
+    fn(...args)
+  } catch (e) {
+    console.error(e)
+  }
+}
+
+export function failure(op: string, reason: string): PlainResult {
+  return { errMsg: `${op}:fail ${reason}` }
+}

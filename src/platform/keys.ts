@@ -1,0 +1,42 @@
+/**
+ * The phone's back and home keys. The browser's back button (through one history entry we keep
+ * pushed), Escape and the frame's controls all come here; the runtime installs the real handlers
+ * once the app runs, so that during the consent dialog back does nothing.
+ */
+let backHandler: () => void = () => {}
+let homeHandler: () => void = () => {}
+
+export function setKeyHandlers(back: () => void, home: () => void): void {
+  backHandler = back
+  homeHandler = home
+}
+
+export function pressBack(): void {
+  backHandler()
+}
+
+export function pressHome(): void {
+  homeHandler()
+}
+
+let installed = false
+export function installKeys(): void {
+  if (installed || typeof window === 'undefined') return
+  installed = true
+  history.pushState({ pf: 1 }, '')
+  window.addEventListener('popstate', () => {
+    history.pushState({ pf: 1 }, '')
+    pressBack()
+  })
+  document.getElementById('pf-controls')?.addEventListener('click', (e) => {
+    const key = (e.target as HTMLElement | null)?.closest('button')?.dataset.key
+    if (key === 'back') pressBack()
+    else if (key === 'home') pressHome()
+  })
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') {
+      e.preventDefault()
+      pressBack()
+    }
+  })
+}

@@ -1,0 +1,111 @@
+/**
+ * The runtime: creates the app around the frame, launches it, and feeds it the platform's inputs
+ * (launch arguments, scheme links, visibility, back and home keys).
+ */
+import { createApp, defineComponent, h, type App, type Component, type ComponentPublicInstance } from 'vue'
+import PlatformFrame from './frame/PlatformFrame.vue'
+import { installHookMerging } from './nav/hooks'
+import { configureRoutes, entryOfInstance, nav, onFirstRender, onPageEvent, openEntry, systemBack, type PageEvent, type RouteRegistry } from './nav/stack'
+import { EventChannel } from './nav/eventChannel'
+import { appHide, appLaunch, appShow, goHome, setAppInstance } from './lifecycle'
+import { cancelOverlay } from './ui'
+import { installKeys, setKeyHandlers } from './keys'
+import { onQuit } from './consent'
+import { frameState } from './frame/state'
+import { watchViewport } from './system'
+import * as bus from './bus'
+
+let launchArgs: string | null = null
+
+/** The launch arguments: the `link` parameter of the page address, "" on a normal start. */
+export function getLaunchArgs(): string {
+  if (launchArgs === null) {
+    try {
+      launchArgs = new URLSearchParams(globalThis.location?.search ?? '').get('link') ?? ''
+    } catch {
+      launchArgs = ''
+    }
+  }
+  return launchArgs
+}
+
+/** Tests set the launch arguments directly. */
+export function setLaunchArgs(v: string | null): void {
+  launchArgs = v
+}
+
+/** The app is made from the App object; the platform draws the frame and the pages. */
+export function createPlatformApp(appOptions: Component): App {
+  const Root = defineComponent({ name: 'App', extends: appOptions as never, render: () => h(PlatformFrame) })
+  const app = createApp(Root)
+  installPlatformOn(app)
+  return app
+}
+
+/** What every app (and every test mount) needs of the platform. */
+export function installPlatformOn(app: App): void {
+  installHookMerging(app)
+  app.config.globalProperties.getOpenerEventChannel = function (this: ComponentPublicInstance) {
+    return entryOfInstance(this.$)?.eventChannel ?? EventChannel.pair()[1]
+  }
+}
+
+export interface PageContext {
+  route: string
+  options: Record<string, string>
+  on(ev: PageEvent, fn: () => void): () => void
+}
+
+/** The page a widget sits on, so that it can follow the page's show, hide and unload. */
+export function pageContextOf(vm: ComponentPublicInstance): PageContext | null {
+  const entry = entryOfInstance(vm.$)
+  if (!entry) return null
+  return { route: entry.route, options: { ...entry.options }, on: (ev, fn) => onPageEvent(entry, ev, fn) }
+}
+
+let inputsInstalled = false
+function installInputs(): void {
+  if (inputsInstalled || typeof window === 'undefined') return
+  inputsInstalled = true
+  // only this window may send scheme links; frames and other windows may not
+  window.addEventListener('message', (e: MessageEvent) => {
+    if (e.source !== window) return
+    const d = e.data as { type?: unknown; url?: unknown } | null
+    if (d && d.type === 'appscheme' && typeof d.url === 'string') bus.emit('appscheme', { url: d.url })
+  })
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') appHide()
+    else appShow()
+  })
+}
+
+export async function handleBackKey(): Promise<void> {
+  if (frameState.quit || frameState.background) return
+  if (cancelOverlay()) return
+  const r = await systemBack()
+  if (r === 'home') goHome()
+}
+
+/**
+ * Mounts the app, runs its launch and show handlers and opens the entry page. The splash
+ * stays until the first page has rendered.
+ */
+export async function launch(app: App, el: string | Element, registry: RouteRegistry): Promise<ComponentPublicInstance> {
+  configureRoutes(registry)
+  watchViewport()
+  installKeys()
+  installInputs()
+  // mouse users drive the kit's touch controls too (pull-refresh, swipes, sliders)
+  void import('@vant/touch-emulator').catch(() => {})
+  setKeyHandlers(() => void handleBackKey(), goHome)
+  onQuit(() => {
+    nav.blocked = 'quit'
+  })
+  onFirstRender(() => globalThis.document?.getElementById('pf-splash')?.remove())
+  const vm = app.mount(el)
+  setAppInstance(vm)
+  appLaunch()
+  appShow()
+  await openEntry(registry.appConfig.entryPagePath)
+  return vm
+}

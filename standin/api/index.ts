@@ -1,0 +1,10 @@
+import { singlePage } from './common'
+import type { ApiRegistry, ApiRoute } from './types'
+
+export type { ApiHandler, ApiRegistry, ApiRequest, ApiResponse, ApiRoute } from './types'
+
+/** Every endpoint of the stand-in, keyed by its path below /api/. */
+export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
+  // The local agreement and privacy pages fetch this one with GET, before any login.
+  ['common.singlepage/singlepage', { handle: singlePage, allowGet: true }],
+])

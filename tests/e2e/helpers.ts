@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test'
+
+/** Storage as a returning pupil has it: runtime consent given, privacy terms accepted. */
+export async function asReturningPupil(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-seeded')) return
+    sessionStorage.setItem('e2e-seeded', '1')
+    localStorage.setItem('qm-frame:consent', 'agreed')
+    localStorage.setItem('qm:privacy_agreed', 'true')
+  })
+}
+
+/** Routes of the page layers the pupil can see, bottom-up (the top one and the one it covers). */
+export async function visibleRoutes(page: Page): Promise<string[]> {
+  return page.locator('.pf-layer:not(.pf-layer--hidden):not(.pf-layer--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
+}
+
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(page.locator(`.pf-layer--top[data-route="${route}"]`)).toHaveCount(1)
+}
+
+export async function sendSchemeLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => window.postMessage({ type: 'appscheme', url: u }, '*'), url)
+}

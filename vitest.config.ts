@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      restoreMocks: true,
+      // the control kit ships CSS imports beside its modules
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)
