@@ -1,8 +1,8 @@
 import type { AsyncOptions, PlainResult } from './types'
 
 /**
- * Runs a callback-style operation: exactly one of success/fail, then complete, each once and on a
- * later turn. The returned promise resolves with the success result and rejects with the failure;
+ * Runs a callback-style operation: it acts at once, and reports through exactly one of
+ * success/fail, then complete, each once and on a later turn. The returned promise resolves with the success result and rejects with the failure;
  * it is marked handled so that callers who only use callbacks see no unhandled rejection.
  */
 export function invoke<S extends PlainResult, F extends PlainResult = PlainResult>(
@@ -11,9 +11,14 @@ export function invoke<S extends PlainResult, F extends PlainResult = PlainResul
   failFor: (reason: string) => F,
 ): Promise<S> {
   const opts = options ?? {}
-  const p = Promise.resolve()
-    .then(run)
-    .then(
+  // the operation itself acts at once (a loading shown now can be hidden now); only its reports wait
+  let started: Promise<S>
+  try {
+    started = Promise.resolve(run())
+  } catch (e) {
+    started = Promise.reject(e)
+  }
+  const p = started.then(
       (res) => {
         safeCall(opts.success, res)
         safeCall(opts.complete, res)

@@ -170,11 +170,23 @@ function openLoader(host: HTMLElement, title: string, url: string): void {
   t.textContent = title
   bar.append(back, t)
   sheet.appendChild(bar)
-  if (url) {
-    const frame = document.createElement('iframe')
-    frame.src = url
-    frame.title = title
-    sheet.appendChild(frame)
-  }
   host.appendChild(sheet)
+  const missing = () => {
+    const p = document.createElement('p')
+    p.className = 'pf-loader-missing'
+    p.textContent = '页面暂时无法打开'
+    sheet.appendChild(p)
+  }
+  if (!url) return missing()
+  // ask first, so that a missing page shows a plain message rather than a server's error text
+  fetch(url, { method: 'HEAD' }).then(
+    (r) => {
+      if (!r.ok) return missing()
+      const frame = document.createElement('iframe')
+      frame.src = url
+      frame.title = title
+      sheet.appendChild(frame)
+    },
+    missing,
+  )
 }

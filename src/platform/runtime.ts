@@ -11,8 +11,7 @@ import { appHide, appLaunch, appShow, goHome, setAppInstance } from './lifecycle
 import { cancelOverlay } from './ui'
 import { installKeys, setKeyHandlers } from './keys'
 import { onQuit } from './consent'
-import { frameState } from './frame/state'
-import { watchViewport } from './system'
+import { followViewport, frameState } from './frame/state'
 import * as bus from './bus'
 
 let launchArgs: string | null = null
@@ -92,7 +91,7 @@ export async function handleBackKey(): Promise<void> {
  */
 export async function launch(app: App, el: string | Element, registry: RouteRegistry): Promise<ComponentPublicInstance> {
   configureRoutes(registry)
-  watchViewport()
+  followViewport()
   installKeys()
   installInputs()
   // mouse users drive the kit's touch controls too (pull-refresh, swipes, sliders)

@@ -1,5 +1,5 @@
 import { appConfig } from '@/pages.config'
-import { frameState, measureFrame } from './frame/state'
+import { frameState, resizeListeners } from './frame/state'
 
 export interface SystemInfo {
   windowWidth: number
@@ -58,8 +58,7 @@ export function rpx2px(rpx: number): number {
   return (rpx * frameState.width) / 750
 }
 
-type ResizeListener = (size: { windowWidth: number; windowHeight: number }) => void
-const resizeListeners = new Set<ResizeListener>()
+type ResizeListener = Parameters<typeof resizeListeners.add>[0]
 
 export function onWindowResize(fn: ResizeListener): void {
   resizeListeners.add(fn)
@@ -67,25 +66,6 @@ export function onWindowResize(fn: ResizeListener): void {
 
 export function offWindowResize(fn: ResizeListener): void {
   resizeListeners.delete(fn)
-}
-
-let watching = false
-export function watchViewport(): void {
-  if (watching || typeof globalThis.addEventListener !== 'function') return
-  watching = true
-  measureFrame()
-  globalThis.addEventListener('resize', () => {
-    const before = `${frameState.width}x${frameState.height}`
-    measureFrame()
-    if (`${frameState.width}x${frameState.height}` === before) return
-    for (const fn of [...resizeListeners]) {
-      try {
-        fn({ windowWidth: frameState.width, windowHeight: frameState.height })
-      } catch (e) {
-        console.error(e)
-      }
-    }
-  })
 }
 
 /** The origin the app was served from. */

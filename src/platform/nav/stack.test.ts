@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
-import { launchTestApp, recordingPage, resetPlatform, type LaunchedApp } from '../testing'
+import { launchTestApp, nav, recordingPage, resetPlatform, type LaunchedApp } from '../testing'
 import { handleBackKey } from '../runtime'
 import { frameState } from '../frame/state'
 import { parseQuery } from './query'
@@ -308,4 +308,74 @@ describe('query parsing', () => {
     ['=x&k=v=w', { k: 'v=w' }],
     ['q=%20+', { q: '%20+' }],
   ])('%s', (q, expected) => expect(parseQuery(q)).toEqual(expected))
+})
+
+describe('pull-down refresh and scrolling', () => {
+  it('runs onPullDownRefresh only where the route enables it, until the page stops it', async () => {
+    const refreshed: string[] = []
+    await t.unmount()
+    resetPlatform()
+    t = await launchTestApp({
+      routes: [...routes, { path: 'pages/setting/feedback', title: '意见反馈', pullDownRefresh: true }],
+      pages: {
+        ...pages(),
+        'pages/setting/feedback': recordingPage('F', log, { onPullDownRefresh: () => refreshed.push('F') }),
+        'pages/a/a': recordingPage('A', log, { onPullDownRefresh: () => refreshed.push('A') }),
+      },
+    })
+    await run(platform.nav.navigateTo({ url: '/pages/a/a' }))
+    expect((await run(platform.nav.startPullDownRefresh())).ok).toBe(false)
+    await run(platform.nav.navigateTo({ url: '/pages/setting/feedback' }))
+    await run(platform.nav.startPullDownRefresh())
+    expect(refreshed).toEqual(['F'])
+    expect(t.el.querySelector('.pf-layer--top .van-pull-refresh')).not.toBeNull()
+    expect(platform.nav.getCurrentPages()).toHaveLength(3)
+    platform.nav.stopPullDownRefresh()
+    expect(nav.stack.every((e) => !e.refreshing)).toBe(true)
+  })
+
+  it('reports page scrolls and fires onReachBottom once per arrival near the bottom', async () => {
+    const seen: string[] = []
+    await t.unmount()
+    resetPlatform()
+    t = await launchTestApp({
+      routes,
+      pages: {
+        ...pages(),
+        'pages/a/a': recordingPage('A', log, {
+          onPageScroll: (e: { scrollTop: number }) => seen.push('scroll ' + e.scrollTop),
+          onReachBottom: () => seen.push('bottom'),
+        }),
+      },
+    })
+    await run(platform.nav.navigateTo({ url: '/pages/a/a' }))
+    const body = t.el.querySelector('.pf-layer--top .pf-body') as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(body, 'clientHeight', { value: 800 })
+    for (const y of [100, 1160, 1180, 600, 1190]) {
+      body.scrollTop = y
+      body.dispatchEvent(new Event('scroll'))
+    }
+    expect(seen).toEqual(['scroll 100', 'scroll 1160', 'bottom', 'scroll 1180', 'scroll 600', 'scroll 1190', 'bottom'])
+  })
+})
+
+describe('overlays on the frame', () => {
+  it('draws the toast, the modal with its texts, and the action sheet, and reports the taps', async () => {
+    void platform.ui.showToast({ title: '提交成功', icon: 'none' })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('提交成功'))
+
+    const answer = platform.ui.showModal({ title: '系统提示', content: '未登录，请先登录', cancelText: '暂不登录', confirmText: '去登录' })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('未登录，请先登录'))
+    const confirm = [...document.querySelectorAll('.van-dialog button')].find((b) => b.textContent?.includes('去登录')) as HTMLElement
+    expect([...document.querySelectorAll('.van-dialog button')].map((b) => b.textContent?.trim())).toContain('暂不登录')
+    confirm.click()
+    await expect(answer).resolves.toMatchObject({ confirm: true })
+
+    const sheet = platform.ui.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')?.textContent).toContain('从相册选择'))
+    const item = [...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent?.includes('从相册选择')) as HTMLElement
+    item.click()
+    await expect(sheet).resolves.toMatchObject({ tapIndex: 1 })
+  })
 })
