@@ -114,6 +114,8 @@ describe('scheme links while running', () => {
     t.show()
     await wait(300)
     expect(t.routes()).toEqual(['pages/home/home1'])
-    expect((console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter((c) => c[0] === '收到scheme链接：')).toHaveLength(1)
+    expect((console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter((c) => c[0] === '收到scheme链接：')).toHaveLength(
+      1,
+    )
   })
 })

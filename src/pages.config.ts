@@ -38,10 +38,20 @@ export const tabBar: TabBarConfig = {
   borderStyle: 'rgba(0,0,0,0.4)',
   list: [
     { pagePath: 'pages/home/home1', text: '首页', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home-active.png' },
-    { pagePath: 'pages/study/study_list_new', text: '学习计划', iconPath: '/static/tabbar/plan.png', selectedIconPath: '/static/tabbar/plan-active.png' },
+    {
+      pagePath: 'pages/study/study_list_new',
+      text: '学习计划',
+      iconPath: '/static/tabbar/plan.png',
+      selectedIconPath: '/static/tabbar/plan-active.png',
+    },
     { pagePath: 'pages/tool/tool', text: '工具', iconPath: '/static/tabbar/tool.png', selectedIconPath: '/static/tabbar/tool.png' },
     { pagePath: 'pages/note/note', text: '笔记', iconPath: '/static/tabbar/note.png', selectedIconPath: '/static/tabbar/note-active.png' },
-    { pagePath: 'pages/mine/mine', text: '我的', iconPath: '/static/tabbar/profile.png', selectedIconPath: '/static/tabbar/profile-active.png' },
+    {
+      pagePath: 'pages/mine/mine',
+      text: '我的',
+      iconPath: '/static/tabbar/profile.png',
+      selectedIconPath: '/static/tabbar/profile-active.png',
+    },
   ],
 }
 

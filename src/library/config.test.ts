@@ -14,7 +14,13 @@ describe('service configuration', () => {
   })
 
   it('carries the fixed folders and the login page; without a build setting the app origin is the service', () => {
-    expect($Config).toMatchObject({ picUrl: '/static/app-plus/', iconUrl: '/static/icons/', pages: { login: '/pages/login/login' }, imgThumbPath: '', imgThumb: '' })
+    expect($Config).toMatchObject({
+      picUrl: '/static/app-plus/',
+      iconUrl: '/static/icons/',
+      pages: { login: '/pages/login/login' },
+      imgThumbPath: '',
+      imgThumb: '',
+    })
     expect($Config.web).toBe(location.origin)
     expect(Object.isFrozen($Config)).toBe(true)
   })

@@ -50,4 +50,7 @@ function serviceOrigin(): string {
   return import.meta.env.VITE_SERVICE_ORIGIN || platform.system.appOrigin()
 }
 
-export const $Config: ServiceConfig = Object.freeze({ ...buildConfig(serviceOrigin()), pages: Object.freeze({ login: '/pages/login/login' }) }) as ServiceConfig
+export const $Config: ServiceConfig = Object.freeze({
+  ...buildConfig(serviceOrigin()),
+  pages: Object.freeze({ login: '/pages/login/login' }),
+}) as ServiceConfig

@@ -10,7 +10,12 @@ it('clears the named timers of an unmounted page, whichever kind made them, and 
   const ticks = { recording: 0, scroll: 0, own: 0 }
   const Page = defineComponent({
     mixins: [timerCleanupMixin],
-    data: () => ({ recordingTimer: null as unknown, scrollTimer: null as unknown, ownTimer: null as unknown, typewriterTimer: null as unknown }),
+    data: () => ({
+      recordingTimer: null as unknown,
+      scrollTimer: null as unknown,
+      ownTimer: null as unknown,
+      typewriterTimer: null as unknown,
+    }),
     mounted() {
       this.recordingTimer = setInterval(() => ticks.recording++, 100)
       // a one-shot handle kept in a field the mixin knows

@@ -19,18 +19,18 @@ export function invoke<S extends PlainResult, F extends PlainResult = PlainResul
     started = Promise.reject(e)
   }
   const p = started.then(
-      (res) => {
-        safeCall(opts.success, res)
-        safeCall(opts.complete, res)
-        return res
-      },
-      (e: unknown) => {
-        const err = isResult<F>(e) ? e : failFor(e instanceof Error ? e.message : String(e))
-        safeCall(opts.fail, err)
-        safeCall(opts.complete, err)
-        throw err
-      },
-    )
+    (res) => {
+      safeCall(opts.success, res)
+      safeCall(opts.complete, res)
+      return res
+    },
+    (e: unknown) => {
+      const err = isResult<F>(e) ? e : failFor(e instanceof Error ? e.message : String(e))
+      safeCall(opts.fail, err)
+      safeCall(opts.complete, err)
+      throw err
+    },
+  )
   p.catch(() => {})
   return p
 }
@@ -50,4 +50,16 @@ export function safeCall<A extends unknown[]>(fn: ((...a: A) => unknown) | undef
 
 export function failure(op: string, reason: string): PlainResult {
   return { errMsg: `${op}:fail ${reason}` }
+}
+
+/** A platform call that acts at once and answers "<op>:ok" (or fails with the thrown reason). */
+export function operation(op: string, options: AsyncOptions | undefined, act: () => void): Promise<PlainResult> {
+  return invoke(
+    options,
+    () => {
+      act()
+      return { errMsg: `${op}:ok` }
+    },
+    (r) => failure(op, r),
+  )
 }

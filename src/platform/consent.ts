@@ -56,11 +56,10 @@ export function quit(host: HTMLElement | null = screenHost()): void {
   el.setAttribute('data-testid', 'quit-screen')
   const p = document.createElement('p')
   p.textContent = '应用已退出'
-  const btn = document.createElement('button')
-  btn.type = 'button'
-  btn.textContent = '重新打开'
-  btn.addEventListener('click', () => globalThis.location.reload())
-  el.append(p, btn)
+  el.append(
+    p,
+    button('', '重新打开', () => globalThis.location.reload()),
+  )
   host.appendChild(el)
 }
 
@@ -87,13 +86,31 @@ export function runConsentGate(config: ConsentConfig, host: HTMLElement | null =
     const first = () =>
       draw(layer, config, config.title, messageNodes(config, host), config.buttonAccept, config.buttonRefuse, accept, second)
     const second = () =>
-      draw(layer, config, config.second.title, [text(config.second.message)], config.second.buttonAccept, config.second.buttonRefuse, accept, () => {
-        refuse()
-        layer.remove()
-        quit(host)
-      })
+      draw(
+        layer,
+        config,
+        config.second.title,
+        [text(config.second.message)],
+        config.second.buttonAccept,
+        config.second.buttonRefuse,
+        accept,
+        () => {
+          refuse()
+          layer.remove()
+          quit(host)
+        },
+      )
     first()
   })
+}
+
+function button(className: string, label: string, onClick: () => void): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.type = 'button'
+  if (className) b.className = className
+  b.textContent = label
+  b.addEventListener('click', onClick)
+  return b
 }
 
 function text(s: string): Node {
@@ -138,18 +155,10 @@ function draw(
   const msg = document.createElement('div')
   msg.className = 'pf-consent-msg'
   msg.append(...body)
-  const yes = document.createElement('button')
-  yes.type = 'button'
-  yes.className = 'pf-consent-accept'
-  yes.textContent = acceptText
+  const yes = button('pf-consent-accept', acceptText, onAccept)
   yes.style.background = config.look.acceptColor
-  yes.addEventListener('click', onAccept)
-  const no = document.createElement('button')
-  no.type = 'button'
-  no.className = 'pf-consent-refuse'
-  no.textContent = refuseText
+  const no = button('pf-consent-refuse', refuseText, onRefuse)
   no.style.color = config.look.refuseColor
-  no.addEventListener('click', onRefuse)
   box.append(h, msg, yes, no)
   layer.appendChild(box)
 }
@@ -160,12 +169,8 @@ function openLoader(host: HTMLElement, title: string, url: string): void {
   sheet.className = 'pf-loader'
   const bar = document.createElement('div')
   bar.className = 'pf-loader-bar'
-  const back = document.createElement('button')
-  back.type = 'button'
-  back.className = 'pf-loader-back'
+  const back = button('pf-loader-back', '‹', () => sheet.remove())
   back.setAttribute('aria-label', '返回')
-  back.textContent = '‹'
-  back.addEventListener('click', () => sheet.remove())
   const t = document.createElement('span')
   t.textContent = title
   bar.append(back, t)
@@ -179,14 +184,11 @@ function openLoader(host: HTMLElement, title: string, url: string): void {
   }
   if (!url) return missing()
   // ask first, so that a missing page shows a plain message rather than a server's error text
-  fetch(url, { method: 'HEAD' }).then(
-    (r) => {
-      if (!r.ok) return missing()
-      const frame = document.createElement('iframe')
-      frame.src = url
-      frame.title = title
-      sheet.appendChild(frame)
-    },
-    missing,
-  )
+  fetch(url, { method: 'HEAD' }).then((r) => {
+    if (!r.ok) return missing()
+    const frame = document.createElement('iframe')
+    frame.src = url
+    frame.title = title
+    sheet.appendChild(frame)
+  }, missing)
 }

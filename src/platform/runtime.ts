@@ -5,7 +5,17 @@
 import { createApp, defineComponent, h, type App, type Component, type ComponentPublicInstance } from 'vue'
 import PlatformFrame from './frame/PlatformFrame.vue'
 import { installHookMerging } from './nav/hooks'
-import { configureRoutes, entryOfInstance, nav, onFirstRender, onPageEvent, openEntry, systemBack, type PageEvent, type RouteRegistry } from './nav/stack'
+import {
+  configureRoutes,
+  entryOfInstance,
+  nav,
+  onFirstRender,
+  onPageEvent,
+  openEntry,
+  systemBack,
+  type PageEvent,
+  type RouteRegistry,
+} from './nav/stack'
 import { EventChannel } from './nav/eventChannel'
 import { appHide, appLaunch, appShow, goHome, setAppInstance } from './lifecycle'
 import { cancelOverlay } from './ui'

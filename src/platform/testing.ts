@@ -13,27 +13,10 @@ import { setAppInstance, appHide, appShow } from './lifecycle'
 import { frameState } from './frame/state'
 import { frameStore } from './storage'
 import type { AppConfig, RouteConfig, TabBarConfig } from './types'
+import { appConfig } from '@/pages.config'
 
-export const testAppConfig: AppConfig = {
-  name: 'Quillmere',
-  versionName: '1.0.151',
-  versionCode: 151,
-  entryPagePath: 'pages/home/home1',
-  window: {
-    title: 'Quillmere',
-    bar: 'native',
-    window: '#F8F8F8',
-    barFill: '#fff',
-    titleColor: '#000000',
-    bounce: false,
-    keyboardResize: false,
-    pullDownRefresh: false,
-    noScroll: false,
-  },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  statusBar: { fill: '#fff', text: 'dark' },
-  safeArea: { fill: '#FFFFFF', bottomInset: true },
-}
+/** The app's own configuration: tests open their own small route tables under it. */
+export const testAppConfig: AppConfig = appConfig
 
 /** Resets every platform double; returns the fresh storage backend. */
 export function resetPlatform(initialStorage: Record<string, unknown> = {}): StorageBackend {

@@ -10,8 +10,16 @@ beforeEach(() => {
 
 describe('toast and loading share one slot', () => {
   it.each([
-    ['a loading replaced by a toast: hiding the loading keeps the toast', () => (showLoading({ title: '加载中' }), showToast({ title: '提交成功' }), hideLoading()), '提交成功'],
-    ['a toast replaced by a loading: hiding the toast keeps the loading', () => (showToast({ title: 'x' }), showLoading({ title: '提交中...' }), hideToast()), '提交中...'],
+    [
+      'a loading replaced by a toast: hiding the loading keeps the toast',
+      () => (showLoading({ title: '加载中' }), showToast({ title: '提交成功' }), hideLoading()),
+      '提交成功',
+    ],
+    [
+      'a toast replaced by a loading: hiding the toast keeps the loading',
+      () => (showToast({ title: 'x' }), showLoading({ title: '提交中...' }), hideToast()),
+      '提交中...',
+    ],
     ['a new toast replaces the old one at once', () => (showToast({ title: '一' }), showToast({ title: '二' })), '二'],
     ['hiding the loading hides it', () => (showLoading({ title: '加载中' }), hideLoading()), null],
   ])('%s', async (_name, act, title) => {
@@ -54,7 +62,13 @@ describe('modal and action sheet', () => {
     const first = showModal({ title: '系统提示', content: '确定提交吗？' })
     const second = showModal({ title: '二', showCancel: false, confirmText: '知道了' })
     await flushPromises()
-    expect(ui.modal).toMatchObject({ title: '系统提示', content: '确定提交吗？', showCancel: true, cancelText: '取消', confirmText: '确定' })
+    expect(ui.modal).toMatchObject({
+      title: '系统提示',
+      content: '确定提交吗？',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     ui.modal!.answer(true)
     await expect(first).resolves.toMatchObject({ confirm: true, cancel: false })
     expect(ui.modal).toMatchObject({ title: '二', showCancel: false, confirmText: '知道了' })

@@ -4,7 +4,7 @@
  * other kind that replaced it.
  */
 import { nextTick, reactive } from 'vue'
-import { failure, invoke } from './callback'
+import { failure, invoke, operation } from './callback'
 import type { AsyncOptions, PlainResult } from './types'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -207,14 +207,9 @@ export function cancelOverlay(): boolean {
 }
 
 export function vibrateShort(opts?: AsyncOptions) {
-  return invoke(
-    opts,
-    () => {
-      globalThis.navigator?.vibrate?.(15)
-      return { errMsg: 'vibrateShort:ok' }
-    },
-    (r) => failure('vibrateShort', r),
-  )
+  return operation('vibrateShort', opts, () => {
+    globalThis.navigator?.vibrate?.(15)
+  })
 }
 
 /** Tests start each case with nothing on screen. */

@@ -12,7 +12,9 @@ export async function asReturningPupil(page: Page): Promise<void> {
 
 /** Routes of the page layers the pupil can see, bottom-up (the top one and the one it covers). */
 export async function visibleRoutes(page: Page): Promise<string[]> {
-  return page.locator('.pf-layer:not(.pf-layer--hidden):not(.pf-layer--leaving)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
+  return page
+    .locator('.pf-layer:not(.pf-layer--hidden):not(.pf-layer--leaving)')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
 }
 
 export async function expectTop(page: Page, route: string): Promise<void> {

@@ -54,7 +54,11 @@ export class EventChannel {
       return
     }
     const list = this.own.listeners.get(name)
-    if (list) this.own.listeners.set(name, list.filter((l) => l.fn !== fn))
+    if (list)
+      this.own.listeners.set(
+        name,
+        list.filter((l) => l.fn !== fn),
+      )
   }
 
   /** Both ends stop: nothing more is delivered either way. */
@@ -84,7 +88,11 @@ function deliver(side: Side, name: string, args: unknown[]): void {
   const list = side.listeners.get(name)
   if (!list) return
   for (const l of [...list]) {
-    if (l.once) side.listeners.set(name, (side.listeners.get(name) ?? []).filter((x) => x !== l))
+    if (l.once)
+      side.listeners.set(
+        name,
+        (side.listeners.get(name) ?? []).filter((x) => x !== l),
+      )
     try {
       l.fn(...args)
     } catch (e) {

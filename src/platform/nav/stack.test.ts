@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
-import { launchTestApp, nav, recordingPage, resetPlatform, type LaunchedApp } from '../testing'
+import { launchTestApp, nav, recordingPage, resetPlatform, testAppConfig, type LaunchedApp } from '../testing'
 import { handleBackKey } from '../runtime'
 import { frameState } from '../frame/state'
 import { parseQuery } from './query'
@@ -162,7 +162,8 @@ describe('page stack', () => {
 
   it('refuses a push beyond ten open pages', async () => {
     const cycle = ['a', 'b', 'c']
-    for (let i = 0; i < 9; i++) expect((await run(platform.nav.navigateTo({ url: `/pages/${cycle[i % 3]}/${cycle[i % 3]}` }))).ok).toBe(true)
+    for (let i = 0; i < 9; i++)
+      expect((await run(platform.nav.navigateTo({ url: `/pages/${cycle[i % 3]}/${cycle[i % 3]}` }))).ok).toBe(true)
     expect(t.routes()).toHaveLength(10)
     const r = await run(platform.nav.navigateTo({ url: '/pages/a/a' }))
     expect(r.ok).toBe(false)
@@ -268,23 +269,22 @@ describe('back key and app life cycle', () => {
 })
 
 describe('window settings', () => {
-  const defaults = {
-    title: 'Quillmere',
-    bar: 'native' as const,
-    window: '#F8F8F8',
-    barFill: '#fff',
-    titleColor: '#000000',
-    bounce: false,
-    keyboardResize: false,
-    pullDownRefresh: false,
-    noScroll: false,
-  }
+  const defaults = testAppConfig.window
   it.each([
     [{}, {}],
     [{ title: '-' }, {}],
-    [{ title: '详情', barFill: '#EEF2F6' }, { title: '详情', barFill: '#EEF2F6' }],
-    [{ bar: 'own' as const, window: '#EDF1F5' }, { bar: 'own', window: '#EDF1F5' }],
-    [{ whiteTitle: true, barFill: '#3F87FF', bounce: true }, { titleColor: '#ffffff', barFill: '#3F87FF', bounce: true }],
+    [
+      { title: '详情', barFill: '#EEF2F6' },
+      { title: '详情', barFill: '#EEF2F6' },
+    ],
+    [
+      { bar: 'own' as const, window: '#EDF1F5' },
+      { bar: 'own', window: '#EDF1F5' },
+    ],
+    [
+      { whiteTitle: true, barFill: '#3F87FF', bounce: true },
+      { titleColor: '#ffffff', barFill: '#3F87FF', bounce: true },
+    ],
     [{ pullDownRefresh: true }, { pullDownRefresh: true }],
   ])('route %j overrides only what it sets', (route, changed) => {
     expect(mergeWindow(defaults, route)).toEqual({ ...defaults, ...changed })

@@ -5,7 +5,7 @@
  * component instance is about to mount (`attachInstance`), which is when `onLoad` and `onShow` run.
  */
 import { markRaw, nextTick, reactive, shallowRef, type Component, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
-import { invoke, failure, safeCall } from '../callback'
+import { invoke, failure, operation, safeCall } from '../callback'
 import type { AppConfig, AsyncOptions, PlainResult, RouteConfig, TabBarConfig, WindowSettings } from '../types'
 import { mergeWindow } from '../window'
 import { callHook } from './hooks'
@@ -113,7 +113,12 @@ export function topPage(): PageEntry | null {
 }
 
 /** The open pages bottom-up, as the stack query reports them. */
-export function getCurrentPages(): Array<{ route: string; options: Record<string, string>; vm: ComponentPublicInstance | null; $vm: ComponentPublicInstance | null }> {
+export function getCurrentPages(): Array<{
+  route: string
+  options: Record<string, string>
+  vm: ComponentPublicInstance | null
+  $vm: ComponentPublicInstance | null
+}> {
   return nav.stack.map((e) => ({ route: e.route, options: { ...e.options }, vm: e.vm, $vm: e.vm }))
 }
 
@@ -284,6 +289,19 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
 
 type NavFail = PlainResult
 
+/** A navigation call: queued behind the others, answering "<op>:ok" with what the body adds. */
+function navOp<S extends PlainResult>(
+  op: string,
+  opts: AsyncOptions<S, NavFail> | undefined,
+  body: () => Promise<Omit<S, 'errMsg'> | void>,
+) {
+  return invoke<S>(
+    opts,
+    () => serial(async () => ({ ...(await body()), errMsg: `${op}:ok` }) as S),
+    (r) => failure(op, r),
+  )
+}
+
 function rejectWith(op: string, reason: string): never {
   throw failure(op, reason)
 }
@@ -304,26 +322,21 @@ export interface NavigateToOptions extends AsyncOptions<PlainResult & { eventCha
 }
 
 export function navigateTo(opts: NavigateToOptions) {
-  return invoke(
-    opts,
-    () =>
-      serial(async () => {
-        const { path, query } = target('navigateTo', opts?.url)
-        if (isTabPath(path)) rejectWith('navigateTo', 'can not navigateTo a tabbar page')
-        if (nav.stack.length >= MAX_PAGES) rejectWith('navigateTo', 'page limit exceeded')
-        const duration = typeof opts.animationDuration === 'number' ? opts.animationDuration : defaultDuration
-        const anim = opts.animationType === 'none' ? 'none' : 'slide'
-        const entry = await makeEntry(path, query, anim, duration)
-        const [openerSide, pageSide] = EventChannel.pair().map((c) => markRaw(c))
-        for (const [name, fn] of Object.entries(opts.events ?? {})) openerSide.on(name, fn)
-        entry.eventChannel = pageSide
-        hideEntry(topPage())
-        nav.stack.push(entry)
-        await entry.whenShown
-        return { errMsg: 'navigateTo:ok', eventChannel: openerSide }
-      }),
-    (r) => failure('navigateTo', r),
-  )
+  return navOp<PlainResult & { eventChannel: EventChannel }>('navigateTo', opts, async () => {
+    const { path, query } = target('navigateTo', opts?.url)
+    if (isTabPath(path)) rejectWith('navigateTo', 'can not navigateTo a tabbar page')
+    if (nav.stack.length >= MAX_PAGES) rejectWith('navigateTo', 'page limit exceeded')
+    const duration = typeof opts.animationDuration === 'number' ? opts.animationDuration : defaultDuration
+    const anim = opts.animationType === 'none' ? 'none' : 'slide'
+    const entry = await makeEntry(path, query, anim, duration)
+    const [openerSide, pageSide] = EventChannel.pair().map((c) => markRaw(c))
+    for (const [name, fn] of Object.entries(opts.events ?? {})) openerSide.on(name, fn)
+    entry.eventChannel = pageSide
+    hideEntry(topPage())
+    nav.stack.push(entry)
+    await entry.whenShown
+    return { eventChannel: openerSide }
+  })
 }
 
 export interface UrlOptions extends AsyncOptions<PlainResult, NavFail> {
@@ -331,52 +344,34 @@ export interface UrlOptions extends AsyncOptions<PlainResult, NavFail> {
 }
 
 export function redirectTo(opts: UrlOptions) {
-  return invoke(
-    opts,
-    () =>
-      serial(async () => {
-        const { path, query } = target('redirectTo', opts?.url)
-        if (isTabPath(path)) rejectWith('redirectTo', 'can not redirectTo a tabbar page')
-        const top = topPage()
-        if (!top || top.isTab) {
-          await relaunchTo(path, query)
-        } else {
-          const entry = await makeEntry(path, query, 'none', 0)
-          await unloadEntry(top)
-          nav.stack.push(entry)
-          await entry.whenShown
-        }
-        return { errMsg: 'redirectTo:ok' }
-      }),
-    (r) => failure('redirectTo', r),
-  )
+  return navOp('redirectTo', opts, async () => {
+    const { path, query } = target('redirectTo', opts?.url)
+    if (isTabPath(path)) rejectWith('redirectTo', 'can not redirectTo a tabbar page')
+    const top = topPage()
+    if (!top || top.isTab) {
+      await relaunchTo(path, query)
+    } else {
+      const entry = await makeEntry(path, query, 'none', 0)
+      await unloadEntry(top)
+      nav.stack.push(entry)
+      await entry.whenShown
+    }
+  })
 }
 
 export function reLaunch(opts: UrlOptions) {
-  return invoke(
-    opts,
-    () =>
-      serial(async () => {
-        const { path, query } = target('reLaunch', opts?.url)
-        await relaunchTo(path, query)
-        return { errMsg: 'reLaunch:ok' }
-      }),
-    (r) => failure('reLaunch', r),
-  )
+  return navOp('reLaunch', opts, async () => {
+    const { path, query } = target('reLaunch', opts?.url)
+    await relaunchTo(path, query)
+  })
 }
 
 export function switchTab(opts: UrlOptions) {
-  return invoke(
-    opts,
-    () =>
-      serial(async () => {
-        const { path } = target('switchTab', opts?.url)
-        if (!isTabPath(path)) rejectWith('switchTab', `can not switch to no-tabBar page "${path}"`)
-        await openTab(path, {})
-        return { errMsg: 'switchTab:ok' }
-      }),
-    (r) => failure('switchTab', r),
-  )
+  return navOp('switchTab', opts, async () => {
+    const { path } = target('switchTab', opts?.url)
+    if (!isTabPath(path)) rejectWith('switchTab', `can not switch to no-tabBar page "${path}"`)
+    await openTab(path, {})
+  })
 }
 
 export interface BackOptions extends AsyncOptions<PlainResult, NavFail> {
@@ -395,18 +390,12 @@ async function popPages(delta: number, duration: number, animate: boolean): Prom
 }
 
 export function navigateBack(opts?: BackOptions) {
-  return invoke(
-    opts,
-    () =>
-      serial(async () => {
-        if (nav.blocked === 'quit') rejectWith('navigateBack', 'app has quit')
-        if (nav.stack.length <= 1) rejectWith('navigateBack', 'cannot navigate back at first page')
-        const duration = typeof opts?.animationDuration === 'number' ? opts.animationDuration : defaultDuration
-        await popPages(opts?.delta ?? 1, duration, opts?.animationType !== 'none')
-        return { errMsg: 'navigateBack:ok' }
-      }),
-    (r) => failure('navigateBack', r),
-  )
+  return navOp('navigateBack', opts, async () => {
+    if (nav.blocked === 'quit') rejectWith('navigateBack', 'app has quit')
+    if (nav.stack.length <= 1) rejectWith('navigateBack', 'cannot navigate back at first page')
+    const duration = typeof opts?.animationDuration === 'number' ? opts.animationDuration : defaultDuration
+    await popPages(opts?.delta ?? 1, duration, opts?.animationType !== 'none')
+  })
 }
 
 /**
@@ -433,51 +422,31 @@ export function openEntry(path: string): Promise<unknown> {
 // Window calls of the current page
 
 export function setNavigationBarTitle(opts: AsyncOptions & { title: string }) {
-  return invoke(
-    opts,
-    () => {
-      const top = topPage()
-      if (!top) throw failure('setNavigationBarTitle', 'no page')
-      top.title = String(opts?.title ?? '')
-      return { errMsg: 'setNavigationBarTitle:ok' }
-    },
-    (r) => failure('setNavigationBarTitle', r),
-  )
+  return operation('setNavigationBarTitle', opts, () => {
+    const top = topPage()
+    if (!top) throw new Error('no page')
+    top.title = String(opts?.title ?? '')
+  })
 }
 
 export function hideTabBar(opts?: AsyncOptions & { animation?: boolean }) {
-  return invoke(
-    opts,
-    () => {
-      nav.tabBarHidden = true
-      return { errMsg: 'hideTabBar:ok' }
-    },
-    (r) => failure('hideTabBar', r),
-  )
+  return operation('hideTabBar', opts, () => {
+    nav.tabBarHidden = true
+  })
 }
 
 export function showTabBar(opts?: AsyncOptions & { animation?: boolean }) {
-  return invoke(
-    opts,
-    () => {
-      nav.tabBarHidden = false
-      return { errMsg: 'showTabBar:ok' }
-    },
-    (r) => failure('showTabBar', r),
-  )
+  return operation('showTabBar', opts, () => {
+    nav.tabBarHidden = false
+  })
 }
 
 export function startPullDownRefresh(opts?: AsyncOptions) {
-  return invoke(
-    opts,
-    () => {
-      const top = topPage()
-      if (!top || !top.window.pullDownRefresh) throw failure('startPullDownRefresh', 'not enabled')
-      triggerPullDownRefresh(top)
-      return { errMsg: 'startPullDownRefresh:ok' }
-    },
-    (r) => failure('startPullDownRefresh', r),
-  )
+  return operation('startPullDownRefresh', opts, () => {
+    const top = topPage()
+    if (!top || !top.window.pullDownRefresh) throw new Error('not enabled')
+    triggerPullDownRefresh(top)
+  })
 }
 
 /** The gesture or the start call: the page ends it with stopPullDownRefresh. */
@@ -512,18 +481,13 @@ export function resetStack(): void {
 export const pageBodies = new WeakMap<PageEntry, HTMLElement>()
 
 export function pageScrollTo(opts: AsyncOptions & { scrollTop?: number; duration?: number }) {
-  return invoke(
-    opts,
-    () => {
-      const top = topPage()
-      const el = top ? pageBodies.get(top) : undefined
-      if (!el) throw failure('pageScrollTo', 'no page')
-      const y = Math.max(0, Number(opts?.scrollTop) || 0)
-      const smooth = (opts?.duration ?? 300) > 0
-      if (typeof el.scrollTo === 'function') el.scrollTo({ top: y, behavior: smooth ? 'smooth' : 'auto' })
-      else el.scrollTop = y
-      return { errMsg: 'pageScrollTo:ok' }
-    },
-    (r) => failure('pageScrollTo', r),
-  )
+  return operation('pageScrollTo', opts, () => {
+    const top = topPage()
+    const el = top ? pageBodies.get(top) : undefined
+    if (!el) throw new Error('no page')
+    const y = Math.max(0, Number(opts?.scrollTop) || 0)
+    const smooth = (opts?.duration ?? 300) > 0
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top: y, behavior: smooth ? 'smooth' : 'auto' })
+    else el.scrollTop = y
+  })
 }
