@@ -19,7 +19,7 @@ export default defineConfig({
   webServer: {
     command: 'npx vite build --logLevel warn && npx tsx standin/server.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { ...(process.env as Record<string, string>), PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...(process.env as Record<string, string>), PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST_HOOKS: '1' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -1,13 +1,18 @@
-import type { Pinia } from 'pinia'
 import type { ServiceConfig } from '@/library/config'
 import type { UtilsContainer } from '@/library/utils/utils'
+import type { HttpClient } from '@/library/http/http'
+import type { LoginSession } from '@/library/http/login'
+import type { AppStore } from '@/store'
 
 // the global properties every page and widget receives
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $Store: Pinia
+    $Store: AppStore
+    $store: AppStore
     $Config: ServiceConfig
+    $Http: HttpClient
     $Utils: UtilsContainer
+    $Login: LoginSession
   }
 }
 

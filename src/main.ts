@@ -7,19 +7,18 @@ import { $Config } from '@/library/config'
 import App from './App'
 import { appConfig, routes, tabBar } from './pages.config'
 import { loadPage } from './pages.components'
-import { createStore } from './store'
-import { UtilsContainer } from './library/utils/utils'
+import { $Http, $Login, buildUtils } from './services'
+import { installStore } from './store'
 import { navBarMixin } from './mixins/navBarMixin'
 import { timerCleanupMixin } from './mixins/timerCleanupMixin'
 
-const $Utils = UtilsContainer.getInstance()
+const $Utils = buildUtils()
 
 const app = platform.runtime.createApp(App)
-const $Store = createStore()
-app.use($Store)
+const $Store = installStore(app)
 // the control kit's components come with each page that uses them: nothing to install app-wide
 app.mixin(navBarMixin)
 app.mixin(timerCleanupMixin)
-Object.assign(app.config.globalProperties, { $Store, $Config, $Utils })
+Object.assign(app.config.globalProperties, { $Store, $Config, $Http, $Utils, $Login })
 
 void platform.runtime.launch(app, '#app', { appConfig, tabBar, routes, load: loadPage })

@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ok, type ApiRoute } from './api/types'
 import { createStandinApp, resolveOptions, startStandin } from './server'
-import { createState } from './state'
+import { DEMO_USER_ID } from './data/users'
+import { createSession, createState } from './state'
 
 const SECRET = 'secret outside the served folders'
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -171,20 +172,13 @@ describe('API dispatch', () => {
   })
 
   it('keeps state per app instance', async () => {
-    const login: ApiRoute = {
-      handle: ({ form, state }) => {
-        state.sessions.set(form.token, { token: form.token, userId: 1, createdAt: 0 })
-        return ok(state.sessions.size)
-      },
-    }
+    const login: ApiRoute = { handle: ({ state }) => ok(createSession(state, DEMO_USER_ID).token) }
     const routes = new Map([['user.user/login', login]])
     const state = createState()
-    const first = makeApp({ routes, state })
-    await first.request('/api/user.user/login', postForm('token=a'))
-    const second = makeApp({ routes })
-    const res = await second.request('/api/user.user/login', postForm('token=b'))
-    expect((await res.json()).data).toBe(1)
-    expect([...state.sessions.keys()]).toEqual(['a'])
+    const first = await (await makeApp({ routes, state }).request('/api/user.user/login', postForm(''))).json()
+    const second = await (await makeApp({ routes }).request('/api/user.user/login', postForm(''))).json()
+    expect(second.data).not.toBe(first.data)
+    expect([...state.sessions.keys()]).toEqual([first.data])
   })
 })
 
@@ -337,6 +331,7 @@ describe('options', () => {
         appOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
         host: '127.0.0.1',
         port: 8080,
+        testHooks: false,
       },
     ],
     [
@@ -346,6 +341,7 @@ describe('options', () => {
         APP_ORIGINS: ' http://a:1, ,http://b:2 ',
         HOST: '0.0.0.0',
         PORT: '0',
+        STANDIN_TEST_HOOKS: '1',
       },
       {
         distDir: '/tmp/d',
@@ -353,11 +349,12 @@ describe('options', () => {
         appOrigins: ['http://a:1', 'http://b:2'],
         host: '0.0.0.0',
         port: 0,
+        testHooks: true,
       },
     ],
     [
-      { APP_ORIGINS: '', PORT: ' ' },
-      { appOrigins: [], port: 8080 },
+      { APP_ORIGINS: '', PORT: ' ', STANDIN_TEST_HOOKS: 'yes' },
+      { appOrigins: [], port: 8080, testHooks: false },
     ],
   ])('reads the environment %o', (env, expected) => {
     expect(resolveOptions({}, env)).toMatchObject(expected)

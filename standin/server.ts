@@ -2,10 +2,13 @@
  * The local stand-in of the study service: the API under /api/, media under /uploads/, the service's own
  * pictures under /static/app/, and the built app from dist/.
  *
- * Run: npx tsx standin/server.ts   (env HOST, PORT, DIST_DIR, MEDIA_DIR, APP_ORIGINS)
+ * Run: npx tsx standin/server.ts   (env HOST, PORT, DIST_DIR, MEDIA_DIR, APP_ORIGINS, STANDIN_TEST_HOOKS)
+ *
+ * STANDIN_TEST_HOOKS=1 mounts the hooks of testHooks.ts under /__standin/ (sessions without login, faults on
+ * demand, reset), for the app's tests; without it those paths answer 404.
  */
 import { realpathSync } from 'node:fs'
-import type { Server } from 'node:http'
+import type { IncomingMessage, Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,10 +17,13 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { apiRoutes } from './api/index'
-import { fail, type ApiRegistry, type ApiResponse } from './api/types'
-import { fileResponse, safeSegments } from './http/files'
+import { fail, SESSION_EXPIRED, type ApiRegistry, type ApiRequest, type ApiResponse } from './api/types'
+import { ConnectionDropped, playFault, takeFault } from './faults'
+import { bytesResponse, contentTypeOf, fileResponse, safeSegments } from './http/files'
 import { BadRequestError, queryFields, readBodyFields, tokenOf, type BodyFields } from './http/fields'
-import { createState, type StandinState } from './state'
+import { createState, sessionFor, type StandinState } from './state'
+import { mountTestHooks } from './testHooks'
+import { findUpload } from './uploadStore'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 
@@ -40,6 +46,8 @@ export interface StandinOptions {
   state?: StandinState
   /** Where error lines go; defaults to stderr. */
   log?: (line: string) => void
+  /** Mount the hooks under /__standin/; defaults to env STANDIN_TEST_HOOKS=1. */
+  testHooks?: boolean
 }
 
 export interface StartOptions extends StandinOptions {
@@ -87,6 +95,7 @@ export function resolveOptions(opts: StartOptions = {}, env: Env = process.env) 
     appOrigins: opts.appOrigins ?? (originsEnv !== undefined ? parseOriginList(originsEnv) : DEFAULT_APP_ORIGINS),
     host: opts.host ?? envText(env.HOST) ?? DEFAULT_HOST,
     port: opts.port ?? (portEnv !== undefined ? parsePort(portEnv) : DEFAULT_PORT),
+    testHooks: opts.testHooks ?? envText(env.STANDIN_TEST_HOOKS) === '1',
   }
 }
 
@@ -98,10 +107,18 @@ function describeError(err: unknown, secrets: string[]): string {
   return text
 }
 
-const json = (c: Context, body: ApiResponse, status: 200 | 400 | 404 | 405 | 413 | 500 = 200) => c.json(body, status)
+const json = (c: Context, body: ApiResponse, status: 200 | 400 | 401 | 404 | 405 | 413 | 500 = 200) => c.json(body, status)
+
+/** Everything after "?" as the client sent it; the node adapter's URL would re-encode some characters. */
+function rawQueryOf(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+  const target = incoming?.url ?? c.req.url
+  const mark = target.indexOf('?')
+  return mark < 0 ? '' : target.slice(mark + 1)
+}
 
 export function createStandinApp(opts: StandinOptions = {}): Hono {
-  const { distDir, mediaDir, appOrigins } = resolveOptions(opts)
+  const { distDir, mediaDir, appOrigins, testHooks } = resolveOptions(opts)
   const serviceStaticDir = path.join(mediaDir, 'service-static')
   const routes = opts.routes ?? apiRoutes
   const state = opts.state ?? createState()
@@ -122,8 +139,17 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
 
   app.use('/api/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => json(c, fail('上传内容过大'), 413) }))
 
+  if (testHooks) mountTestHooks(app, state)
+
   app.all('/api/*', async (c) => {
     const apiPath = c.req.path.slice('/api/'.length)
+    // Before everything else, as a failing gateway or network would.
+    const fault = takeFault(state, apiPath)
+    if (fault) {
+      const faultReply = await playFault(c, fault)
+      if (faultReply) return faultReply
+    }
+
     const route = routes.get(apiPath)
     if (!route) return json(c, fail('接口不存在'), 404)
 
@@ -147,10 +173,23 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
       }
     }
     const token = tokenOf(query, c.req.header('authorization'), body.form)
+    const session = sessionFor(state, token)
+    if (route.needLogin && !session) return json(c, fail(SESSION_EXPIRED), 401)
 
+    const request: ApiRequest = {
+      method,
+      headers: c.req.raw.headers,
+      form: body.form,
+      query,
+      rawQuery: rawQueryOf(c),
+      files: body.files,
+      token,
+      session,
+      state,
+    }
     try {
-      const reply = await route.handle({ form: body.form, query, files: body.files, token, state })
-      return json(c, reply)
+      const reply = route.needLogin ? await route.handle({ ...request, session: session! }) : await route.handle(request)
+      return reply instanceof Response ? reply : json(c, reply)
     } catch (err) {
       // Path only: queries carry tokens and bodies carry passwords.
       const secrets = [token, ...Object.values(body.form), ...Object.values(query)]
@@ -165,6 +204,8 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
     const request = c.req.raw
     let res: Response | null = null
     if (segments[0] === 'uploads') {
+      const upload = segments[1] === 'u' && segments.length === 3 ? findUpload(state, segments[2]) : undefined
+      if (upload) return bytesResponse(upload.bytes, contentTypeOf(upload.fileName), request)
       res = await fileResponse(mediaDir, segments.slice(1), request)
     } else {
       if (segments[0] === 'static' && segments[1] === 'app') {
@@ -177,6 +218,8 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
 
   app.notFound((c) => c.text('Not Found', 404))
   app.onError((err, c) => {
+    // Without a socket to cut, a dropped connection rejects the caller's app.request() instead.
+    if (err instanceof ConnectionDropped) throw err
     log(`[standin] ${c.req.method} ${c.req.path} failed: ${describeError(err, [])}`)
     return c.text('Internal Server Error', 500)
   })

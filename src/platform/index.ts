@@ -10,6 +10,8 @@ import * as system from './system'
 import * as consent from './consent'
 import * as stack from './nav/stack'
 import * as runtime from './runtime'
+import * as net from './net'
+import * as files from './files'
 
 export const platform = {
   nav: {
@@ -47,6 +49,20 @@ export const platform = {
     clear: storage.clear,
     keys: storage.keys,
     info: storage.info,
+  },
+  net: {
+    request: net.request,
+    /** absent where the browser cannot stream a reply body */
+    streamFetch: net.streamFetch,
+    createUtf8Decoder: net.createUtf8Decoder,
+    uploadFile: net.uploadFile,
+    downloadFile: net.downloadFile,
+  },
+  files: {
+    addTempFile: files.addTempFile,
+    getTempFile: files.getTempFile,
+    tempFileUrl: files.tempFileUrl,
+    removeTempFile: files.removeTempFile,
   },
   bus: { emit: bus.emit, on: bus.on, once: bus.once, off: bus.off },
   system: {

@@ -1,10 +1,14 @@
 import { singlePage } from './common'
+import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
+import { uploadRoutes } from './uploads'
 
-export type { ApiHandler, ApiRegistry, ApiRequest, ApiResponse, ApiRoute } from './types'
+export type { ApiHandler, ApiRegistry, ApiRequest, ApiResponse, ApiRoute, LoggedInRequest } from './types'
 
 /** Every endpoint of the stand-in, keyed by its path below /api/. */
 export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   // The local agreement and privacy pages fetch this one with GET, before any login.
   ['common.singlepage/singlepage', { handle: singlePage, allowGet: true }],
+  ...uploadRoutes,
+  ...testingRoutes,
 ])

@@ -1,4 +1,4 @@
-import type { StandinState } from '../state'
+import type { Session, StandinState } from '../state'
 
 /** The reply envelope of every study-service endpoint; the app acts only on code 1. */
 export interface ApiResponse<T = unknown> {
@@ -11,24 +11,48 @@ export interface ApiResponse<T = unknown> {
 export type UploadedFile = File
 
 export interface ApiRequest {
+  method: string
+  headers: Headers
   /** Body fields (for GET: the query fields). Repeated keys keep the last value. */
   form: Record<string, string>
   /** Query fields as sent (`_platform_`, `_`, `token`, ...). */
   query: Record<string, string>
+  /** The query as it arrived: everything after "?", undecoded, in the sender's order. */
+  rawQuery: string
   /** File parts of a multipart body, by part name. */
   files: Record<string, UploadedFile>
   /** The caller's token ("" when none was sent). */
   token: string
+  /** The caller's session, when the token is known. */
+  session?: Session
   state: StandinState
 }
 
-export type ApiHandler = (req: ApiRequest) => ApiResponse | Promise<ApiResponse>
+/** What a needLogin route's handler gets: the session is always there. */
+export interface LoggedInRequest extends ApiRequest {
+  session: Session
+}
 
-export interface ApiRoute {
-  handle: ApiHandler
+/** A handler answers an envelope, or a whole Response for replies that are not JSON (streams). */
+export type ApiHandler<R extends ApiRequest = ApiRequest> = (req: R) => ApiResponse | Response | Promise<ApiResponse | Response>
+
+interface RouteOptions {
   /** Also answer GET; the app itself always posts, only a few plain HTML pages use GET. */
   allowGet?: boolean
 }
+
+export interface PublicRoute extends RouteOptions {
+  needLogin?: false
+  handle: ApiHandler
+}
+
+/** Answered with 401 before the handler runs when the token is missing or unknown. */
+export interface LoginRoute extends RouteOptions {
+  needLogin: true
+  handle: ApiHandler<LoggedInRequest>
+}
+
+export type ApiRoute = PublicRoute | LoginRoute
 
 /** Endpoint path below /api/ (e.g. "common.singlepage/singlepage") to its route. */
 export type ApiRegistry = ReadonlyMap<string, ApiRoute>
@@ -40,3 +64,5 @@ export function ok<T>(data: T, msg = ''): ApiResponse<T> {
 export function fail(msg: string, data: unknown = null): ApiResponse {
   return { code: 0, msg, data }
 }
+
+export const SESSION_EXPIRED = '登录已失效，请重新登录'

@@ -120,16 +120,10 @@ function parseRange(header: string | null, size: number): ByteRange {
   return { start, end }
 }
 
-/**
- * Answers the file under root named by segments, or null when there is none. Media players seek with
- * Range requests, so a single byte range is honoured.
- */
-export async function fileResponse(root: string, segments: string[], request: Request): Promise<Response | null> {
-  const file = await locate(root, segments)
-  if (file === null) return null
-  const body = await readFile(file)
+/** Answers bytes with their type. Media players seek with Range requests, so a single byte range is honoured. */
+export function bytesResponse(body: Uint8Array<ArrayBuffer>, contentType: string, request: Request): Response {
   const headers = new Headers({
-    'Content-Type': contentTypeOf(file),
+    'Content-Type': contentType,
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   })
@@ -145,4 +139,11 @@ export async function fileResponse(root: string, segments: string[], request: Re
   }
   headers.set('Content-Length', String(body.length))
   return new Response(body, { status: 200, headers })
+}
+
+/** Answers the file under root named by segments, or null when there is none. */
+export async function fileResponse(root: string, segments: string[], request: Request): Promise<Response | null> {
+  const file = await locate(root, segments)
+  if (file === null) return null
+  return bytesResponse(await readFile(file), contentTypeOf(file), request)
 }

@@ -1,14 +1,41 @@
+import type { $common } from './common'
+import type { Prompt } from './prompt'
+import type { Router } from './router'
+import type { ErrorHandler } from './error'
+import type { $routys } from './routys'
+
+export interface UtilsMembers {
+  $common: typeof $common
+  $prompt: Prompt
+  $router: Router
+  $error: ErrorHandler
+  $routys: typeof $routys
+}
+
 /**
- * The service container `$Utils`: one shared object holding references to the app's helper
- * services, in a fixed order. Services register as they are built.
+ * The service container `$Utils`: one shared object holding the app's helper services (shared
+ * objects, not copies), in a fixed order.
  */
 export class UtilsContainer {
   private static instance: UtilsContainer | null = null
+  $common!: UtilsMembers['$common']
+  $prompt!: Prompt
+  $router!: Router
+  $error!: ErrorHandler
+  $routys!: UtilsMembers['$routys']
 
-  static getInstance(): UtilsContainer {
-    if (!UtilsContainer.instance) UtilsContainer.instance = new UtilsContainer()
+  /** The first call builds the container from the services; later calls return the same one. */
+  static getInstance(members?: UtilsMembers): UtilsContainer {
+    if (!UtilsContainer.instance) {
+      if (!members) throw new Error('UtilsContainer needs its services on first use')
+      const c = new UtilsContainer()
+      c.$common = members.$common
+      c.$prompt = members.$prompt
+      c.$router = members.$router
+      c.$error = members.$error
+      c.$routys = members.$routys
+      UtilsContainer.instance = c
+    }
     return UtilsContainer.instance
   }
-
-  [member: `$${string}`]: unknown
 }

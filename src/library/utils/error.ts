@@ -1,0 +1,45 @@
+/** The not-logged-in dialog: to the login page, or back out of the page that needed a session. */
+import { platform } from '@/platform'
+import { $Config, type ServiceConfig } from '@/library/config'
+import { Prompt } from './prompt'
+import { Router } from './router'
+import { tabPagePaths } from '@/pages.config'
+
+const tabRoutes = tabPagePaths.map((p) => p.slice(1))
+
+export class ErrorHandler {
+  private static instance: ErrorHandler | null = null
+
+  constructor(private readonly config: Pick<ServiceConfig, 'pages'> = $Config) {}
+
+  static getInstance(): ErrorHandler {
+    if (!ErrorHandler.instance) ErrorHandler.instance = new ErrorHandler()
+    return ErrorHandler.instance
+  }
+
+  errorNotLoggedIn(onConfirm?: () => void, onCancel?: () => void): void {
+    const $prompt = Prompt.getInstance()
+    const $router = Router.getInstance()
+    $prompt.showModal({
+      title: '系统提示',
+      content: '未登录，请先登录',
+      showCancel: true,
+      cancelText: '暂不登录',
+      confirmText: '去登录',
+      success: (res) => {
+        if (res.confirm) {
+          const login = this.config.pages?.login
+          if (login) $router.navigateTo({ url: login })
+          else $prompt.showToast({ title: '未配置登录页' })
+          onConfirm?.()
+          return
+        }
+        const pages = platform.nav.getCurrentPages()
+        if (pages.length > 1) $router.navigateBack()
+        else if (pages.length === 1 && !tabRoutes.includes(pages[0].route)) $router.switchTab({ url: '/pages/home/home1' })
+        onCancel?.()
+      },
+      fail: () => onCancel?.(),
+    })
+  }
+}

@@ -1,0 +1,38 @@
+import { defineStore } from 'pinia'
+
+/** The logged-in pupil as the service sends it; logged in exactly when `token` is non-empty. */
+export interface UserInfo {
+  token?: string
+  id?: number | string
+  user_id?: number | string
+  user_name?: string
+  nickname?: string
+  avatar?: string
+  level?: number | string
+  study?: number | string
+  score?: number | string
+  is_vip?: number | string | boolean
+  vip_time?: string
+  [field: string]: unknown
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export const useUserinfoStore = defineStore('userinfo', {
+  state: () => ({ userinfo: {} as UserInfo }),
+  actions: {
+    /** Replaces the record whole. */
+    setuserinfo(payload: unknown) {
+      this.userinfo = (isRecord(payload) ? payload : {}) as UserInfo
+    },
+  },
+  persist: {
+    key: 'userinfo',
+    afterHydrate: ({ store }) => {
+      // a broken stored value starts from an empty session
+      if (!isRecord(store.userinfo)) store.userinfo = {}
+    },
+  },
+})

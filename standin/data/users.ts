@@ -1,0 +1,54 @@
+/**
+ * The pupils' accounts. The first one is the demo account a newcomer logs in with; the second lets tests see
+ * one pupil's records kept apart from another's.
+ */
+
+/** A pupil as the service sends it in `userinfo` (the login reply adds the token). */
+export interface UserRecord {
+  id: number
+  user_id: number
+  /** The login name, which is the phone number. */
+  user_name: string
+  nickname: string
+  /** Path below the service origin. */
+  avatar: string
+  level: number
+  /** Days of study. */
+  study: number
+  score: number
+  is_vip: 0 | 1
+  /** "" when the pupil is not a member. */
+  vip_time: string
+  mobile: string
+}
+
+export const DEMO_USER_ID = 10001
+
+export const users: readonly UserRecord[] = [
+  {
+    id: DEMO_USER_ID,
+    user_id: DEMO_USER_ID,
+    user_name: '13800138000',
+    nickname: '小书虫',
+    avatar: '/uploads/avatars/demo.png',
+    level: 3,
+    study: 126,
+    score: 520,
+    is_vip: 0,
+    vip_time: '',
+    mobile: '13800138000',
+  },
+  {
+    id: 10002,
+    user_id: 10002,
+    user_name: '13900139000',
+    nickname: '晨读的小鹿',
+    avatar: '/uploads/avatars/deer.png',
+    level: 5,
+    study: 311,
+    score: 1380,
+    is_vip: 1,
+    vip_time: '2026-09-01',
+    mobile: '13900139000',
+  },
+]

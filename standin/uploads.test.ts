@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER_ID } from './data/users'
+import { createStandinApp } from './server'
+import { createSession, createState } from './state'
+import { safeExtension, saveUpload } from './uploadStore'
+
+const state = createState()
+const { token } = createSession(state, DEMO_USER_ID)
+const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state, log: () => {} })
+
+const BYTES = new Uint8Array([0x49, 0x44, 0x33, 0, 1, 2, 250, 255])
+
+/** Posts one file the way the app's upload helper does: multipart, the token alone in the query. */
+function upload(path: string, part: string, fileName: string, withToken = true) {
+  const form = new FormData()
+  form.append(part, new File([BYTES], fileName))
+  form.append('type', 'note')
+  return app.request(`/api/${path}${withToken ? `?token=${token}` : ''}`, { method: 'POST', body: form })
+}
+
+const URL_RE = /^\/uploads\/u\/[0-9a-f]{16}\.(\w+)$/
+
+describe('uploads', () => {
+  const file = (url: string, name: string) => ({ url, name, size: BYTES.length })
+  it.each([
+    ['index/uploadImgWx', 'file', '头像.png', (url: string) => ({ img: url })],
+    ['evaluation.service/uploadmp3', 'mp3', 'read.mp3', (url: string) => ({ url })],
+    ['note/uploadmp3', 'mp3', 'note.mp3', (url: string) => ({ url })],
+    ['user.feedback/uploadImage', 'file', 'shot.jpg', (url: string) => url],
+    ['StudyPlan/updateAttachment', 'file', '计划.docx', (url: string) => ({ url, name: '计划.docx', type: 'docx' })],
+    ['readplan/uploadpdf', 'file', '读书计划.pdf', (url: string) => file(url, '读书计划.pdf')],
+    ['journal.contribute/uploadFile', 'file', '投稿.doc', (url: string) => file(url, '投稿.doc')],
+    ['correct.article/uploadFile', 'file', '作文.txt', (url: string) => file(url, '作文.txt')],
+  ])('%s takes part "%s" and serves %s back', async (path, part, fileName, expected) => {
+    const wrongPart = part === 'file' ? 'mp3' : 'file'
+    expect(await (await upload(path, wrongPart, fileName)).json()).toEqual({ code: 0, msg: '未收到文件', data: null })
+
+    const body = await (await upload(path, part, fileName)).json()
+    const url: string = typeof body.data === 'string' ? body.data : (body.data.url ?? body.data.img)
+    expect(url).toMatch(URL_RE)
+    expect(body).toEqual({ code: 1, msg: '上传成功', data: expected(url) })
+
+    const served = await app.request(url)
+    expect(served.status).toBe(200)
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(BYTES)
+  })
+
+  it('needs a login', async () => {
+    const res = await upload('index/uploadImgWx', 'file', 'a.png', false)
+    expect(res.status).toBe(401)
+  })
+
+  it.each([
+    ['a.PNG', 'png', 'image/png'],
+    ['录音.mp3', 'mp3', 'audio/mpeg'],
+    ['archive.tar.gz', 'gz', 'application/octet-stream'],
+    ['noext', 'bin', 'application/octet-stream'],
+    ['trailing.', 'bin', 'application/octet-stream'],
+    ['long.jpeg2k', 'bin', 'application/octet-stream'],
+    ['page.html%00.png', 'png', 'image/png'],
+    ['page.ht<m', 'bin', 'application/octet-stream'],
+    ['x.svg"onload', 'bin', 'application/octet-stream'],
+    ['x.图片', 'bin', 'application/octet-stream'],
+    ['../../etc/passwd', 'bin', 'application/octet-stream'],
+  ])('names %j with extension %s and serves it as %s', async (fileName, ext, type) => {
+    expect(safeExtension(fileName)).toBe(ext)
+    const { data } = await (await upload('index/uploadImgWx', 'file', fileName)).json()
+    expect(data.img).toMatch(new RegExp(`\\.${ext}$`))
+    expect((await app.request(data.img)).headers.get('content-type')).toBe(type)
+  })
+
+  it.each([
+    [{ files: 3, bytes: 1000 }, [1, 1, 1, 1], [1, 2, 3]],
+    [{ files: 10, bytes: 10 }, [4, 4, 4], [1, 2]],
+    [{ files: 10, bytes: 10 }, [4, 20], [1]],
+  ])('within %o keeps of files sized %j only the latest %j', async (limits, sizes, keptIndices) => {
+    const own = createState()
+    const saved: { fileName: string }[] = []
+    for (const size of sizes) saved.push(await saveUpload(own, new File([new Uint8Array(size)], 'a.bin'), limits))
+    expect([...own.uploads.keys()]).toEqual(keptIndices.map((i) => saved[i].fileName))
+  })
+
+  it.each(['/uploads/u/0123456789abcdef.png', '/uploads/u/', '/uploads/u/x/y.png'])('answers 404 for %s', async (url) => {
+    expect((await app.request(url)).status).toBe(404)
+  })
+})
