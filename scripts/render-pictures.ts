@@ -14,6 +14,7 @@ const outputDir = join(root, 'public', 'static')
 // rendered denser so they stay sharp on phone screens; backgrounds are drawn in 750-wide design units already.
 const scales: Array<[prefix: string, scale: number]> = [
   ['tabbar/', 3],
+  ['app-plus/login/', 3],
   ['app-plus/home/outline.svg', 2],
   ['app-plus/home/proofread.svg', 2],
   ['app-plus/home/polish.svg', 2],

@@ -13,6 +13,13 @@ declare module 'vue' {
     $Http: HttpClient
     $Utils: UtilsContainer
     $Login: LoginSession
+    // fields every page and widget gets from the title-bar mixin
+    statusBarHeight: number
+    navBarHeight: number
+    navBarStyle: Record<string, string>
+    statusBarStyle: Record<string, string>
+    navBarTitleMaxWidth: string
+    safeAreaVars: Record<string, string>
   }
 }
 

@@ -3,22 +3,11 @@
  * kit, adds the two app-wide mixins and the global properties, and mounts.
  */
 import { platform } from '@/platform'
-import { $Config } from '@/library/config'
 import App from './App'
 import { appConfig, routes, tabBar } from './pages.config'
 import { loadPage } from './pages.components'
-import { $Http, $Login, buildUtils } from './services'
-import { installStore } from './store'
-import { navBarMixin } from './mixins/navBarMixin'
-import { timerCleanupMixin } from './mixins/timerCleanupMixin'
-
-const $Utils = buildUtils()
+import { installApp } from './bootstrap'
 
 const app = platform.runtime.createApp(App)
-const $Store = installStore(app)
-// the control kit's components come with each page that uses them: nothing to install app-wide
-app.mixin(navBarMixin)
-app.mixin(timerCleanupMixin)
-Object.assign(app.config.globalProperties, { $Store, $Config, $Http, $Utils, $Login })
-
+installApp(app)
 void platform.runtime.launch(app, '#app', { appConfig, tabBar, routes, load: loadPage })

@@ -9,6 +9,7 @@ import { HttpClient } from '@/library/http/http'
 import { $routys } from '@/library/utils/routys'
 import { $common } from '@/library/utils/common'
 import { UtilsContainer } from '@/library/utils/utils'
+import { $validate } from '@/library/utils/validate'
 
 export const $prompt = Prompt.getInstance()
 export const $router = Router.getInstance()
@@ -20,9 +21,9 @@ $router.interceptor.before = (options: RouteOptions) => {
 export const $error = ErrorHandler.getInstance()
 export const $Login = LoginSession.getInstance()
 export const $Http = HttpClient.getInstance()
-export { $routys, $common }
+export { $routys, $common, $validate }
 
 /** The container pages reach as `$Utils`, its members in a fixed order. */
 export function buildUtils(): UtilsContainer {
-  return UtilsContainer.getInstance({ $common, $prompt, $router, $error, $routys })
+  return UtilsContainer.getInstance({ $common, $prompt, $router, $error, $validate, $routys })
 }

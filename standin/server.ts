@@ -4,8 +4,8 @@
  *
  * Run: npx tsx standin/server.ts   (env HOST, PORT, DIST_DIR, MEDIA_DIR, APP_ORIGINS, STANDIN_TEST_HOOKS)
  *
- * STANDIN_TEST_HOOKS=1 mounts the hooks of testHooks.ts under /__standin/ (sessions without login, faults on
- * demand, reset), for the app's tests; without it those paths answer 404.
+ * STANDIN_TEST_HOOKS=1 mounts the hooks of testHooks.ts under /__standin/ (sessions without login, SMS codes,
+ * faults on demand, reset), for the app's tests; without it those paths answer 404.
  */
 import { realpathSync } from 'node:fs'
 import type { IncomingMessage, Server } from 'node:http'

@@ -3,7 +3,8 @@
  * sessions or posted records. Later features add their own collections here (comments, likes, orders ...).
  */
 import { randomBytes } from 'node:crypto'
-import { users, type UserRecord } from './data/users'
+import { DEMO_PASSWORDS, users, type UserRecord } from './data/users'
+import { hashPassword, type Credential } from './passwords'
 
 /** A logged-in pupil, found by the token the app sends in the query. */
 export interface Session {
@@ -37,11 +38,26 @@ export interface StoredUpload {
   bytes: Uint8Array<ArrayBuffer>
 }
 
+export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd'
+
+/** The last code sent to one mobile number for one event. */
+export interface SmsCode {
+  code: string
+  /** ms since epoch; the code's age and the resend limit both count from here. */
+  sentAt: number
+  /** Set once the code has been accepted; the send time still holds back a resend. */
+  used: boolean
+}
+
 export interface StandinState {
   /** When this instance started (ms since epoch). */
   readonly startedAt: number
   /** Accounts by id, copied from the sample data so one instance's edits stay its own. */
   readonly users: Map<number, UserRecord>
+  /** Password hashes by user id, apart from `users`, whose records go out in replies. */
+  readonly credentials: Map<number, Credential>
+  /** SMS codes by "<event>:<mobile>". */
+  readonly smsCodes: Map<string, SmsCode>
   /** Sessions by token. */
   readonly sessions: Map<string, Session>
   /** Faults by API path below /api/, set through the test hooks. */
@@ -50,14 +66,41 @@ export interface StandinState {
   readonly uploads: Map<string, StoredUpload>
 }
 
+let sampleCredentials: ReadonlyMap<number, Credential> | undefined
+
+/** Hashed once per process: scrypt is slow on purpose, and tests create many states. */
+function sampleCredentialsOnce(): ReadonlyMap<number, Credential> {
+  sampleCredentials ??= new Map(
+    users.map((user) => {
+      const password = DEMO_PASSWORDS[user.id]
+      if (password === undefined) throw new Error(`sample user ${user.id} has no password`)
+      return [user.id, hashPassword(password)]
+    }),
+  )
+  return sampleCredentials
+}
+
+/** The accounts as the sample data has them: edits, new passwords and registrations are gone. */
+export function restoreSampleAccounts(state: StandinState): void {
+  state.users.clear()
+  for (const user of users) state.users.set(user.id, structuredClone(user))
+  state.credentials.clear()
+  // Credentials are never changed in place, only replaced, so instances can share the sample ones.
+  for (const [id, credential] of sampleCredentialsOnce()) state.credentials.set(id, credential)
+}
+
 export function createState(now: number = Date.now()): StandinState {
-  return {
+  const state: StandinState = {
     startedAt: now,
-    users: new Map(users.map((user) => [user.id, structuredClone(user)])),
+    users: new Map(),
+    credentials: new Map(),
+    smsCodes: new Map(),
     sessions: new Map(),
     faults: new Map(),
     uploads: new Map(),
   }
+  restoreSampleAccounts(state)
+  return state
 }
 
 /** The session a token belongs to, or undefined when the token is empty or unknown. */
@@ -72,6 +115,13 @@ export function createSession(state: StandinState, userId: number, now: number =
   const session: Session = { token: randomBytes(16).toString('hex'), userId, user, createdAt: now }
   state.sessions.set(session.token, session)
   return session
+}
+
+/** Ends every session of a pupil but the one with the token `keep`. */
+export function endSessionsOf(state: StandinState, userId: number, keep = ''): void {
+  for (const [token, session] of state.sessions) {
+    if (session.userId === userId && token !== keep) state.sessions.delete(token)
+  }
 }
 
 /** The `userinfo` record the service answers a login with. */

@@ -1,13 +1,14 @@
 /**
  * Hooks for the app's tests, under /__standin/ with JSON bodies: log a pupil in without the login pages,
- * make an API path fail on demand, and start over. Mounted only when asked for; nothing here is logged,
- * since the replies carry tokens.
+ * read the SMS code a page asked for, make an API path fail on demand, and start over. Mounted only when
+ * asked for; nothing here is logged, since the replies carry tokens and codes.
  */
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
 import { parseFaultSpec } from './faults'
-import { createSession, userinfoOf, type StandinState } from './state'
+import { isSmsEvent, liveSmsCode } from './smsCodes'
+import { createSession, restoreSampleAccounts, userinfoOf, type StandinState } from './state'
 
 const refuse = (c: Context, error: string) => c.json({ error }, 400)
 
@@ -44,9 +45,20 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     return c.json({ path: spec.path, kind, msg, ms, times: remaining })
   })
 
+  // ?mobile=&event= → {code}, the code the service would accept now; 404 when there is none.
+  app.get('/__standin/sms', (c) => {
+    const event = c.req.query('event') ?? ''
+    if (!isSmsEvent(event)) return refuse(c, 'event must be mobilelogin, register or resetpwd')
+    const code = liveSmsCode(state, c.req.query('mobile') ?? '', event)
+    return code === undefined ? c.json({ error: 'no live code for this mobile and event' }, 404) : c.json({ code })
+  })
+
+  // Also puts the sample accounts back, so a test that registers or resets a password leaves nothing behind.
   app.post('/__standin/reset', (c) => {
     state.faults.clear()
     state.sessions.clear()
+    state.smsCodes.clear()
+    restoreSampleAccounts(state)
     return c.json({ ok: true })
   })
 }

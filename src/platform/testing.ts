@@ -84,6 +84,8 @@ export interface LaunchOptions {
   appOptions?: Component
   tabBar?: TabBarConfig
   setup?: (app: App) => void
+  /** the page loader; by default the `pages` record, else a bare placeholder */
+  load?: (path: string) => Promise<Component>
 }
 
 export async function launchTestApp(opts: LaunchOptions): Promise<LaunchedApp> {
@@ -96,7 +98,7 @@ export async function launchTestApp(opts: LaunchOptions): Promise<LaunchedApp> {
     appConfig: { ...testAppConfig, entryPagePath: opts.entry ?? opts.routes[0].path },
     tabBar: opts.tabBar,
     routes: opts.routes,
-    load: async (p) => opts.pages[p] ?? fallback,
+    load: opts.load ?? (async (p) => opts.pages[p] ?? fallback),
   })
   const settle = async () => {
     await flushPromises()

@@ -2,6 +2,7 @@ import { singlePage } from './common'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
+import { userRoutes } from './user'
 
 export type { ApiHandler, ApiRegistry, ApiRequest, ApiResponse, ApiRoute, LoggedInRequest } from './types'
 
@@ -9,6 +10,7 @@ export type { ApiHandler, ApiRegistry, ApiRequest, ApiResponse, ApiRoute, Logged
 export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   // The local agreement and privacy pages fetch this one with GET, before any login.
   ['common.singlepage/singlepage', { handle: singlePage, allowGet: true }],
+  ...userRoutes,
   ...uploadRoutes,
   ...testingRoutes,
 ])

@@ -24,6 +24,15 @@ export interface UserRecord {
 
 export const DEMO_USER_ID = 10001
 
+/**
+ * The sample accounts' passwords by user id, as a newcomer types them. The stand-in keeps only their hashes;
+ * the README and the tests name them from here.
+ */
+export const DEMO_PASSWORDS: Readonly<Record<number, string>> = {
+  [DEMO_USER_ID]: 'quill123',
+  10002: 'reading66',
+}
+
 export const users: readonly UserRecord[] = [
   {
     id: DEMO_USER_ID,

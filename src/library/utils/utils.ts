@@ -3,12 +3,14 @@ import type { Prompt } from './prompt'
 import type { Router } from './router'
 import type { ErrorHandler } from './error'
 import type { $routys } from './routys'
+import type { Validate } from './validate'
 
 export interface UtilsMembers {
   $common: typeof $common
   $prompt: Prompt
   $router: Router
   $error: ErrorHandler
+  $validate: Validate
   $routys: typeof $routys
 }
 
@@ -22,6 +24,7 @@ export class UtilsContainer {
   $prompt!: Prompt
   $router!: Router
   $error!: ErrorHandler
+  $validate!: Validate
   $routys!: UtilsMembers['$routys']
 
   /** The first call builds the container from the services; later calls return the same one. */
@@ -33,6 +36,7 @@ export class UtilsContainer {
       c.$prompt = members.$prompt
       c.$router = members.$router
       c.$error = members.$error
+      c.$validate = members.$validate
       c.$routys = members.$routys
       UtilsContainer.instance = c
     }

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { frameState } from '@/platform/frame/state'
+import { isAgreed } from '@/platform/consent'
+import { store } from '@/store'
+import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { DEMO_PASSWORDS } from '../../../standin/data/users'
+
+interface LoginVm {
+  logininfo: { value: { user_name: string; password: string } }
+  mobilelogininfo: { value: { mobile: string; captcha: string } }
+  type: { checktype: number }
+  otheraction: { agree: false | string }
+  privacy: { show: boolean }
+  captcha: { status: boolean; delay: number; title: string }
+  toLogin(): Promise<void>
+  sendCode(value: Record<string, unknown>, rule: unknown, event: string): Promise<void>
+  acceptPrivacy(): void
+  refusePrivacy(): void
+  mobilelogininfo_rule?: unknown
+}
+
+let h: PageHarness
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  h?.unmount()
+})
+
+async function openLogin(opts: Parameters<typeof mountApp>[0] = {}) {
+  h = await mountApp(opts)
+  await h.open('/pages/login/login')
+  return h.top<LoginVm>()
+}
+
+const lastToast = () => h.toasts[h.toasts.length - 1]?.title
+
+describe('login form checks', () => {
+  it.each<[string, number, Record<string, string>, boolean, string]>([
+    ['empty account', 1, { user_name: '', password: '' }, true, '账号为必填项'],
+    ['a 10-character account', 1, { user_name: '1380013800', password: 'quill123' }, true, '账号长度不能小于11位'],
+    ['a short password', 1, { user_name: '13800138000', password: 'abc' }, true, '密码长度不能小于6位'],
+    ['no tap on the radio', 1, { user_name: '13800138000', password: 'quill123' }, false, '请同意平台协议'],
+    ['code mode, empty mobile', 2, { mobile: '', captcha: '' }, true, '手机号为必填项'],
+    ['code mode, bad mobile', 2, { mobile: '12800138000', captcha: '1234' }, true, '手机号格式不正确'],
+    ['code mode, short code', 2, { mobile: '13800138000', captcha: '12' }, true, '验证码长度不能小于4位'],
+  ])('%s → %s, nothing sent', async (_n, mode, values, agree, message) => {
+    const vm = await openLogin()
+    vm.type.checktype = mode
+    Object.assign(mode === 1 ? vm.logininfo.value : vm.mobilelogininfo.value, values)
+    vm.otheraction.agree = agree ? 'true' : false
+    const sent = vi.mocked(platform.net.request).mock.calls.length
+    await vm.toLogin()
+    expect(lastToast()).toBe(message)
+    expect(vi.mocked(platform.net.request).mock.calls.length).toBe(sent)
+  })
+})
+
+describe('logging in', () => {
+  it('by password: stores the session, says so, and goes home 2000 ms after the toast', async () => {
+    const vm = await openLogin()
+    vm.logininfo.value.user_name = '13800138000'
+    vm.logininfo.value.password = DEMO_PASSWORDS[10001]
+    vm.otheraction.agree = 'true'
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await vm.toLogin()
+    await h.settle()
+    expect(store.userinfo).toMatchObject({ user_name: '13800138000', nickname: '小书虫' })
+    expect(typeof store.userinfo.token).toBe('string')
+    expect(JSON.stringify(store.userinfo)).not.toContain(DEMO_PASSWORDS[10001])
+    expect(h.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(h.routes().at(-1)).toBe('pages/login/login')
+    await vi.advanceTimersByTimeAsync(1)
+    await h.settle()
+    expect(h.routes()).toEqual(['pages/home/home1'])
+  })
+
+  it("a wrong password shows the service's message and stores nothing", async () => {
+    const vm = await openLogin()
+    Object.assign(vm.logininfo.value, { user_name: '13800138000', password: 'wrong-password' })
+    vm.otheraction.agree = 'true'
+    await vm.toLogin()
+    expect(h.toasts.map((t) => t.title)).toEqual(['账号或密码错误', '账号或密码错误'])
+    expect(store.userinfo.token).toBeUndefined()
+  })
+
+  it('a double tap on 登录 sends one attempt', async () => {
+    const vm = await openLogin()
+    Object.assign(vm.logininfo.value, { user_name: '13800138000', password: DEMO_PASSWORDS[10001] })
+    vm.otheraction.agree = 'true'
+    const before = vi.mocked(platform.net.request).mock.calls.length
+    await Promise.all([vm.toLogin(), vm.toLogin()])
+    expect(vi.mocked(platform.net.request).mock.calls.length - before).toBe(1)
+  })
+
+  it('by SMS code, with the countdown that locks the send control', async () => {
+    const vm = await openLogin()
+    vm.type.checktype = 2
+    vm.mobilelogininfo.value.mobile = '13800138000'
+    await h.settle()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const send = () => (h.el.querySelector('.auth-send') as HTMLButtonElement).click()
+    send()
+    await vi.waitFor(() => expect(vm.captcha.title).toBe('100秒后发送'))
+    expect(lastToast()).toBe('验证码已发送')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vm.captcha.title).toBe('99秒后发送')
+    const sent = vi.mocked(platform.net.request).mock.calls.length
+    send()
+    await h.settle()
+    expect(vi.mocked(platform.net.request).mock.calls.length).toBe(sent)
+    await vi.advanceTimersByTimeAsync(99000)
+    expect(vm.captcha).toMatchObject({ status: true, delay: 100, title: '获取验证码' })
+
+    const { code } = (await h.hook('sms?mobile=13800138000&event=mobilelogin')) as { code: string }
+    vm.mobilelogininfo.value.captcha = code
+    vm.otheraction.agree = 'true'
+    await vm.toLogin()
+    expect(store.userinfo.user_name).toBe('13800138000')
+  })
+
+  it('the countdown stops when the page closes', async () => {
+    const vm = await openLogin()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    ;(vm as unknown as { startCountdown(): void }).startCountdown()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vm.captcha.title).toBe('98秒后发送')
+    await platform.nav.navigateBack({})
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vm.captcha.title).toBe('98秒后发送')
+  })
+})
+
+describe('consent on the login page', () => {
+  it('asks when neither the runtime nor storage has consent; accepting records both', async () => {
+    const vm = await openLogin({ storage: {}, consent: false })
+    expect(vm.privacy.show).toBe(true)
+    vm.acceptPrivacy()
+    expect(vm.privacy.show).toBe(false)
+    expect(platform.storage.get('privacy_agreed')).toBe(true)
+    expect(isAgreed()).toBe(true)
+  })
+
+  it('refusing quits and leaves privacy_agreed unset', async () => {
+    const vm = await openLogin({ storage: {}, consent: false })
+    vm.refusePrivacy()
+    expect(frameState.quit).toBe(true)
+    expect(platform.storage.get('privacy_agreed')).toBe('')
+  })
+
+  it('takes the runtime consent over, and with a session goes straight home', async () => {
+    h = await mountApp({ storage: {}, consent: true })
+    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
+    store.commit('userinfo/setuserinfo', userinfo)
+    await h.open('/pages/login/login')
+    await h.settle()
+    expect(platform.storage.get('privacy_agreed')).toBe(true)
+    expect(h.routes()).toEqual(['pages/home/home1'])
+  })
+})
+
+describe('register and reset', () => {
+  interface FormVm {
+    registerinfo?: { value: Record<string, string> }
+    resetinfo?: { value: Record<string, string> }
+    otheraction?: { agree: false | string }
+    toRegister?(): Promise<void>
+    toReset?(): Promise<void>
+  }
+
+  it.each([
+    ['different passwords', { mobile: '13700137000', password: 'abcdef', repassword: 'abcdeg', captcha: '1234' }, '两次密码不一致'],
+    ['an empty code', { mobile: '13700137000', password: 'abcdef', repassword: 'abcdef', captcha: '' }, '验证码为必填项'],
+    ['a bad account', { mobile: '1370013700', password: 'abcdef', repassword: 'abcdef', captcha: '1234' }, '账号格式不正确'],
+  ])('register with %s says %s', async (_n, values, message) => {
+    h = await mountApp()
+    await h.open('/pages/login/register')
+    const vm = h.top<FormVm>()
+    Object.assign(vm.registerinfo!.value, values)
+    vm.otheraction!.agree = 'true'
+    await vm.toRegister!()
+    expect(lastToast()).toBe(message)
+  })
+
+  it('registers with a code and is logged in', async () => {
+    h = await mountApp()
+    await h.open('/pages/login/register')
+    const reg = h.top<FormVm>()
+    Object.assign(reg.registerinfo!.value, { mobile: '13700137000', password: 'newpass1', repassword: 'newpass1' })
+    ;(h.el.querySelector('.pf-layer--top .auth-send') as HTMLButtonElement).click()
+    await vi.waitFor(async () => expect(((await h.hook('sms?mobile=13700137000&event=register')) as { code?: string }).code).toBeTruthy())
+    reg.registerinfo!.value.captcha = ((await h.hook('sms?mobile=13700137000&event=register')) as { code: string }).code
+    reg.otheraction!.agree = 'true'
+    await reg.toRegister!()
+    await h.settle()
+    expect(store.userinfo).toMatchObject({ user_name: '13700137000' })
+    expect(h.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
+  })
+
+  it('resets the password with a code, then goes back 2000 ms after the toast; the new password logs in', async () => {
+    h = await mountApp()
+    await h.open('/pages/login/login')
+    await h.open('/pages/login/reset')
+    const vm = h.top<FormVm>()
+    Object.assign(vm.resetinfo!.value, { mobile: '13800138000', password: 'brandnew8', repassword: 'brandnew8' })
+    ;(h.el.querySelector('.pf-layer--top .auth-send') as HTMLButtonElement).click()
+    await vi.waitFor(async () => expect(((await h.hook('sms?mobile=13800138000&event=resetpwd')) as { code?: string }).code).toBeTruthy())
+    vm.resetinfo!.value.captcha = ((await h.hook('sms?mobile=13800138000&event=resetpwd')) as { code: string }).code
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await vm.toReset!()
+    await h.settle()
+    expect(h.toasts.at(-1)).toMatchObject({ title: '重置成功', icon: 'success', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.settle()
+    expect(h.routes().at(-1)).toBe('pages/login/login')
+    vi.useRealTimers()
+    const login = h.top<LoginVm>()
+    Object.assign(login.logininfo.value, { user_name: '13800138000', password: 'brandnew8' })
+    login.otheraction.agree = 'true'
+    await login.toLogin()
+    expect(typeof store.userinfo.token).toBe('string')
+  })
+})

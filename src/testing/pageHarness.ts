@@ -1,0 +1,84 @@
+/**
+ * Mounts real pages for a test: the real route table and page loader, the app's globals, the
+ * platform's doubles, and requests answered in-process by the stand-in from its sample data.
+ */
+import { vi } from 'vitest'
+import { platform } from '@/platform'
+import type { RequestOptions as NetOptions, RequestSuccess } from '@/platform/net'
+import { encodeRequest } from '@/platform/net'
+import { launchTestApp, resetPlatform, type LaunchedApp } from '@/platform/testing'
+import { frameStore } from '@/platform/storage'
+import { resetStore } from '@/store'
+import { LoginSession } from '@/library/http/login'
+import { installApp } from '@/bootstrap'
+import { routes, tabBar } from '@/pages.config'
+import { loadPage } from '@/pages.components'
+import App from '@/App'
+import { createStandinApp } from '../../standin/server'
+
+export interface PageHarness extends LaunchedApp {
+  standin: ReturnType<typeof createStandinApp>
+  /** calls a stand-in test hook ("session", "fault", "sms?..."), as the browser tests do */
+  hook(path: string, body?: unknown): Promise<unknown>
+  /** the toasts shown so far, oldest first */
+  toasts: Array<{ title: string; icon?: string; duration?: number }>
+  open(url: string): Promise<void>
+  top<T = Record<string, unknown>>(): T
+}
+
+export async function mountApp(opts: { storage?: Record<string, unknown>; consent?: boolean; entry?: string } = {}): Promise<PageHarness> {
+  resetPlatform(opts.storage ?? { privacy_agreed: true })
+  if (opts.consent !== false) frameStore.set('consent', 'agreed')
+  resetStore()
+  LoginSession.getInstance().resetLoginTip()
+  const standin = createStandinApp({ testHooks: true, log: () => {} })
+
+  vi.spyOn(platform.net, 'request').mockImplementation((o: NetOptions) => {
+    const { url, body } = encodeRequest(o)
+    const init: RequestInit = { method: (o.method ?? 'GET').toUpperCase(), headers: o.header, body: body as BodyInit | undefined }
+    void Promise.resolve(standin.request(url, init)).then(
+      async (res) => {
+        const text = await res.text()
+        let data: unknown = text
+        try {
+          data = JSON.parse(text)
+        } catch {
+          // not JSON: the text itself
+        }
+        o.complete?.({ errMsg: 'request:ok', statusCode: res.status, data, header: {} } as RequestSuccess)
+      },
+      (e: unknown) => o.complete?.({ errMsg: 'request:fail ' + String(e) }),
+    )
+    return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
+  })
+
+  const toasts: PageHarness['toasts'] = []
+  const realToast = platform.ui.showToast
+  vi.spyOn(platform.ui, 'showToast').mockImplementation((o) => {
+    toasts.push({ title: String(o.title ?? ''), icon: o.icon, duration: o.duration })
+    return realToast(o)
+  })
+
+  const t = await launchTestApp({ routes, tabBar, pages: {}, load: loadPage, appOptions: App, entry: opts.entry, setup: installApp })
+  const hook = async (path: string, body?: unknown) => {
+    const res = await standin.request(
+      '/__standin/' + path,
+      body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    )
+    return res.json()
+  }
+  return {
+    ...t,
+    standin,
+    hook,
+    toasts,
+    async open(url: string) {
+      await platform.nav.navigateTo({ url })
+      await t.settle()
+    },
+    top<T>() {
+      const pages = platform.nav.getCurrentPages()
+      return pages[pages.length - 1].vm as unknown as T
+    },
+  }
+}
