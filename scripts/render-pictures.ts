@@ -15,6 +15,7 @@ const outputDir = join(root, 'public', 'static')
 const scales: Array<[prefix: string, scale: number]> = [
   ['tabbar/', 3],
   ['app-plus/login/', 3],
+  ['icons/', 3],
   ['app-plus/home/outline.svg', 2],
   ['app-plus/home/proofread.svg', 2],
   ['app-plus/home/polish.svg', 2],

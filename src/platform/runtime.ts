@@ -72,6 +72,17 @@ export function pageContextOf(vm: ComponentPublicInstance): PageContext | null {
   return { route: entry.route, options: { ...entry.options }, on: (ev, fn) => onPageEvent(entry, ev, fn) }
 }
 
+/** Once the first page is on screen, the other tab pages' code is fetched while the app is idle. */
+function prefetchTabPages(registry: RouteRegistry): void {
+  const idle = (fn: () => void) =>
+    typeof globalThis.requestIdleCallback === 'function' ? globalThis.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
+  idle(() => {
+    for (const r of registry.routes) {
+      if (r.tab !== undefined) void registry.load(r.path).catch(() => {})
+    }
+  })
+}
+
 let inputsInstalled = false
 function installInputs(): void {
   if (inputsInstalled || typeof window === 'undefined') return
@@ -110,7 +121,10 @@ export async function launch(app: App, el: string | Element, registry: RouteRegi
   onQuit(() => {
     nav.blocked = 'quit'
   })
-  onFirstRender(() => globalThis.document?.getElementById('pf-splash')?.remove())
+  onFirstRender(() => {
+    globalThis.document?.getElementById('pf-splash')?.remove()
+    prefetchTabPages(registry)
+  })
   const vm = app.mount(el)
   setAppInstance(vm)
   appLaunch()

@@ -125,16 +125,16 @@ test('reset the password, then log in with the new one', async ({ page }) => {
 
 test('screens of the three pages', async ({ page }) => {
   await startFresh(page)
-  await page.screenshot({ path: 'test-results/screens/login.png' })
+  await page.screenshot({ path: 'screens/login.png' })
   await top(page).getByRole('tab', { name: '验证码登录' }).click()
-  await page.screenshot({ path: 'test-results/screens/login-sms.png' })
+  await page.screenshot({ path: 'screens/login-sms.png' })
   await top(page).getByRole('button', { name: '注册账号' }).click()
   await expectTop(page, 'pages/login/register')
-  await page.screenshot({ path: 'test-results/screens/register.png' })
+  await page.screenshot({ path: 'screens/register.png' })
   await top(page).getByRole('button', { name: '返回' }).click()
   await top(page).getByRole('button', { name: '忘记密码' }).click()
   await expectTop(page, 'pages/login/reset')
-  await page.screenshot({ path: 'test-results/screens/reset.png' })
+  await page.screenshot({ path: 'screens/reset.png' })
 })
 
 test("the login page's own privacy dialog when the runtime has no record of consent", async ({ page }) => {
@@ -148,7 +148,7 @@ test("the login page's own privacy dialog when the runtime has no record of cons
   await expectTop(page, 'pages/login/login')
   const dialog = top(page).getByRole('dialog')
   await expect(dialog.getByRole('heading', { name: '用户协议与隐私保护政策' })).toBeVisible()
-  await page.screenshot({ path: 'test-results/screens/login-privacy.png' })
+  await page.screenshot({ path: 'screens/login-privacy.png' })
   await dialog.getByRole('button', { name: '同意并继续' }).click()
   await expect(dialog).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('qm:privacy_agreed'))).toBe('true')

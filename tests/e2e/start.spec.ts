@@ -16,9 +16,9 @@ test.describe('first start', () => {
     await expectTop(page, 'pages/login/login')
     expect(await visibleRoutes(page)).toEqual(['pages/login/login'])
 
-    // consent is asked once: a reload goes straight to the app
+    // consent is asked once, and the login page recorded it: a reload opens the app at home
     await page.reload()
-    await expectTop(page, 'pages/login/login')
+    await expectTop(page, 'pages/home/home1')
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
@@ -53,12 +53,12 @@ test.describe('returning pupil', () => {
   test('opens the home tab, and the tab bar switches tabs', async ({ page }) => {
     await page.goto('/')
     await expectTop(page, 'pages/home/home1')
-    await expect(page.locator('.pf-layer[data-route="pages/home/home1"]')).toContainText('首页')
-    await page.getByRole('button', { name: '我的' }).click()
+    await expect(page.locator('.pf-layer[data-route="pages/home/home1"]')).toContainText('推荐')
+    await page.locator('.pf-layer--top').getByRole('button', { name: '我的' }).click()
     await expectTop(page, 'pages/mine/mine')
-    await page.getByRole('button', { name: '首页' }).click()
+    await page.locator('.pf-layer--top').getByRole('button', { name: '首页' }).click()
     await expectTop(page, 'pages/home/home1')
-    await page.screenshot({ path: 'test-results/screens/home-tab.png' })
+    await page.screenshot({ path: 'screens/home-tab.png' })
   })
 
   test('a link given at launch opens its page 300 ms after the first show, and back returns', async ({ page }) => {
@@ -68,7 +68,7 @@ test.describe('returning pupil', () => {
     await expectTop(page, 'pages/journal/details')
     const bar = page.locator('.pf-layer[data-route="pages/journal/details"] .pf-navbar')
     await expect(bar.getByRole('heading', { name: '详情' })).toBeVisible()
-    await page.screenshot({ path: 'test-results/screens/native-bar-placeholder.png' })
+    await page.screenshot({ path: 'screens/native-bar-placeholder.png' })
     await bar.getByRole('button', { name: '返回' }).click()
     await expectTop(page, 'pages/home/home1')
   })
@@ -96,6 +96,7 @@ test.describe('returning pupil', () => {
 
   test('an own-bar placeholder draws its own bar with a back arrow', async ({ page }) => {
     await page.goto('/')
+    await expectTop(page, 'pages/home/home1')
     await sendSchemeLink(page, 'quillmere://pages/course/teacher?id=1')
     const layer = page.locator('.pf-layer[data-route="pages/course/teacher"]')
     await expect(layer).toContainText('暂未开放')

@@ -1,0 +1,26 @@
+import type { Component } from 'vue'
+
+/** One slot of the home tab's segment row. */
+export interface HomeSegment {
+  title: string
+  /** the name the page reaches the segment by */
+  refName: string
+  /** null until the segment is built: its slot shows a "not available yet" block */
+  component: Component | null
+  /** its requests carry the school stage, so a stage change reloads it */
+  stageAware: boolean
+}
+
+// Each built segment is its own lazy chunk.
+export const homeSegments: HomeSegment[] = [
+  { title: '推荐', refName: 'homeRecommend', component: null, stageAware: true },
+  { title: '原创作文', refName: 'originalComposition', component: null, stageAware: true },
+  { title: '名师讲堂', refName: 'masterLecture', component: null, stageAware: true },
+  { title: '电子期刊', refName: 'homeEJournol1', component: null, stageAware: false },
+  { title: '高中', refName: 'homeHigh', component: null, stageAware: false },
+  { title: '期刊精选', refName: 'homeEJournol2', component: null, stageAware: false },
+]
+
+/** The stages the picker offers, in picker order; the first launch starts at 小学. */
+export const stageColumns = ['幼小', '小学', '初中', '高中']
+export const DEFAULT_STAGE_INDEX = 1
