@@ -4,9 +4,10 @@ const port = Number(process.env.E2E_PORT ?? 4310)
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  timeout: 30_000,
+  timeout: 60_000,
   retries: 0,
-  workers: 2,
+  // one browser at a time: the recording and timing tests measure real seconds
+  workers: 1,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

@@ -3,12 +3,42 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { localPageInputs, localPages } from './src/local-pages/vitePlugin.ts'
+import type { Plugin } from 'vite'
+
+/**
+ * The app's code loads after the platform's boot script (which asks for consent first); telling the
+ * browser about it up front saves one round trip on every cold start.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'quillmere-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/src/')) return
+        const app = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.ts'))
+        if (!app || app.type !== 'chunk') return
+        const files = [...new Set([app.fileName, ...app.imports])].filter((file) => !html.includes(file))
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     // only the control kit is resolved automatically; our own widgets are imported where used
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
+    // the agreement, privacy and PDF viewer pages of the package
+    localPages(),
+    preloadApp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -18,5 +48,11 @@ export default defineConfig({
       '/uploads': `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8080}`,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...localPageInputs() },
+    },
+  },
 })

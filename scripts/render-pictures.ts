@@ -19,6 +19,12 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/home/outline.svg', 2],
   ['app-plus/home/proofread.svg', 2],
   ['app-plus/home/polish.svg', 2],
+  ['app-plus/sound-recording/', 3],
+  ['app-plus/xys.svg', 3],
+  ['app-plus/kt.svg', 3],
+  ['app-plus/kj.svg', 3],
+  ['app-plus/zt.svg', 3],
+  ['app-plus/bofang2.svg', 3],
 ]
 
 // Sources whose output path differs from the mirrored one, or that the app reads from more than one folder.

@@ -3,7 +3,9 @@ import { platform } from '@/platform'
 import { launchTestApp, recordingPage, resetPlatform, type LaunchedApp } from '@/platform/testing'
 import { setLaunchArgs } from '@/platform/runtime'
 import type { RouteConfig } from '@/platform/types'
-import App from './App'
+import type { DownloadOptions } from '@/platform/net'
+import { imageCache } from '@/library/utils/imageCache'
+import App, { COMMON_IMAGES } from './App'
 
 const routes: RouteConfig[] = [
   { path: 'pages/home/home1', bar: 'own', tab: 0 },
@@ -34,9 +36,19 @@ const queryOfTop = () => {
   return pages[pages.length - 1].options
 }
 
+let downloads: DownloadOptions[]
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  // the launch preloads pictures: the tests answer those downloads themselves
+  imageCache.clearAll()
+  downloads = []
+  vi.spyOn(platform.net, 'downloadFile').mockImplementation((o: DownloadOptions) => {
+    downloads.push(o)
+    queueMicrotask(() => o.success?.({ errMsg: 'downloadFile:ok', statusCode: 404, tempFilePath: '', size: 0 }))
+    return { abort() {} }
+  })
 })
 afterEach(() => {
   t.unmount()
@@ -117,5 +129,24 @@ describe('scheme links while running', () => {
     expect((console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter((c) => c[0] === '收到scheme链接：')).toHaveLength(
       1,
     )
+  })
+})
+
+describe('picture preload', () => {
+  it('fetches the nine common pictures into the image cache at launch, and a later launch skips the cached ones', async () => {
+    await start({ privacy_agreed: true })
+    expect(downloads.map((d) => d.url)).toEqual(COMMON_IMAGES.map((p) => '/static/app-plus/' + p))
+    t.unmount()
+
+    downloads = []
+    imageCache.persistentCache.set('/static/app-plus/pic/mine_bg.png', {
+      path: '_doc/image_cache/x.png',
+      size: 1,
+      createTime: 1,
+      lastUsed: 1,
+    })
+    await start({ privacy_agreed: true })
+    expect(downloads.map((d) => d.url)).not.toContain('/static/app-plus/pic/mine_bg.png')
+    expect(downloads).toHaveLength(8)
   })
 })

@@ -6,6 +6,7 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { $Config } from '@/library/config'
 import { handleSchemeLink } from '@/schemeLink'
+import { imageCache } from '@/library/utils/imageCache'
 
 export const COMMON_IMAGES = [
   'pic/mine_bg.png',
@@ -19,8 +20,8 @@ export const COMMON_IMAGES = [
   'home/polish.png',
 ]
 
-/** Where the common pictures go; the image cache takes this over when it is built. */
-export const commonImagePreloader: { preload: (paths: string[]) => void } = { preload: () => {} }
+/** Where the common pictures go: into the image cache, so that later pages show them at once. */
+export const commonImagePreloader: { preload: (paths: string[]) => void } = { preload: (paths) => imageCache.preload(paths) }
 
 export default defineComponent({
   data() {

@@ -3,6 +3,8 @@ import type { UtilsContainer } from '@/library/utils/utils'
 import type { HttpClient } from '@/library/http/http'
 import type { LoginSession } from '@/library/http/login'
 import type { AppStore } from '@/store'
+import type { FileLogger } from '@/library/utils/logger'
+import type { ExpiringStorage } from '@/library/utils/expiringStorage'
 
 // the global properties every page and widget receives
 declare module 'vue' {
@@ -13,6 +15,8 @@ declare module 'vue' {
     $Http: HttpClient
     $Utils: UtilsContainer
     $Login: LoginSession
+    $Catch: ExpiringStorage
+    $Logger: FileLogger
     // fields every page and widget gets from the title-bar mixin
     statusBarHeight: number
     navBarHeight: number

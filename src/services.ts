@@ -9,7 +9,10 @@ import { HttpClient } from '@/library/http/http'
 import { $routys } from '@/library/utils/routys'
 import { $common } from '@/library/utils/common'
 import { UtilsContainer } from '@/library/utils/utils'
+import { $Logger } from '@/library/utils/logger'
 import { $validate } from '@/library/utils/validate'
+import { $permission } from '@/library/utils/permission'
+import { ExpiringStorage } from '@/library/utils/expiringStorage'
 
 export const $prompt = Prompt.getInstance()
 export const $router = Router.getInstance()
@@ -21,9 +24,11 @@ $router.interceptor.before = (options: RouteOptions) => {
 export const $error = ErrorHandler.getInstance()
 export const $Login = LoginSession.getInstance()
 export const $Http = HttpClient.getInstance()
-export { $routys, $common, $validate }
+export const $Catch = ExpiringStorage.getInstance()
+export { $Logger }
+export { $routys, $common, $validate, $permission }
 
 /** The container pages reach as `$Utils`, its members in a fixed order. */
 export function buildUtils(): UtilsContainer {
-  return UtilsContainer.getInstance({ $common, $prompt, $router, $error, $validate, $routys })
+  return UtilsContainer.getInstance({ $common, $prompt, $router, $error, $validate, $permission, $routys })
 }

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import { DEMO_PASSWORDS, users, type UserRecord } from './data/users'
 import { hashPassword, type Credential } from './passwords'
+import { createContentState, type ContentState } from './contentState'
 
 /** A logged-in pupil, found by the token the app sends in the query. */
 export interface Session {
@@ -64,6 +65,8 @@ export interface StandinState {
   readonly faults: Map<string, Fault>
   /** Uploads by file name, oldest first. */
   readonly uploads: Map<string, StoredUpload>
+  /** Comments, likes, favourites and views of the content endpoints. */
+  readonly content: ContentState
 }
 
 let sampleCredentials: ReadonlyMap<number, Credential> | undefined
@@ -98,6 +101,7 @@ export function createState(now: number = Date.now()): StandinState {
     sessions: new Map(),
     faults: new Map(),
     uploads: new Map(),
+    content: createContentState(now),
   }
   restoreSampleAccounts(state)
   return state

@@ -3,6 +3,7 @@
  * read the SMS code a page asked for, make an API path fail on demand, and start over. Mounted only when
  * asked for; nothing here is logged, since the replies carry tokens and codes.
  */
+import { resetContentState } from './contentState'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
@@ -53,12 +54,14 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     return code === undefined ? c.json({ error: 'no live code for this mobile and event' }, 404) : c.json({ code })
   })
 
-  // Also puts the sample accounts back, so a test that registers or resets a password leaves nothing behind.
+  // Also puts the sample accounts and content back, so a test that registers, resets a password or
+  // comments leaves nothing behind.
   app.post('/__standin/reset', (c) => {
     state.faults.clear()
     state.sessions.clear()
     state.smsCodes.clear()
     restoreSampleAccounts(state)
+    resetContentState(state.content, state.startedAt)
     return c.json({ ok: true })
   })
 }

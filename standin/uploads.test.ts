@@ -4,17 +4,27 @@ import { DEMO_USER_ID } from './data/users'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'
 import { safeExtension, saveUpload } from './uploadStore'
+import { NOT_MP3 } from './api/uploads'
+import { parseFrameHeader } from './mp3'
+import { toneMp3Bytes } from '../src/platform/media/toneMp3'
 
 const state = createState()
 const { token } = createSession(state, DEMO_USER_ID)
 const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state, log: () => {} })
 
 const BYTES = new Uint8Array([0x49, 0x44, 0x33, 0, 1, 2, 250, 255])
+const MP3 = await toneMp3Bytes({ seconds: 0.2 })
+
+function damagedAt(offset: number): Uint8Array {
+  const b = MP3.slice()
+  b[offset] = 0
+  return b
+}
 
 /** Posts one file the way the app's upload helper does: multipart, the token alone in the query. */
-function upload(path: string, part: string, fileName: string, withToken = true) {
+function upload(path: string, part: string, fileName: string, withToken = true, bytes: Uint8Array = BYTES) {
   const form = new FormData()
-  form.append(part, new File([BYTES], fileName))
+  form.append(part, new File([bytes as Uint8Array<ArrayBuffer>], fileName))
   form.append('type', 'note')
   return app.request(`/api/${path}${withToken ? `?token=${token}` : ''}`, { method: 'POST', body: form })
 }
@@ -24,26 +34,39 @@ const URL_RE = /^\/uploads\/u\/[0-9a-f]{16}\.(\w+)$/
 describe('uploads', () => {
   const file = (url: string, name: string) => ({ url, name, size: BYTES.length })
   it.each([
-    ['index/uploadImgWx', 'file', '头像.png', (url: string) => ({ img: url })],
-    ['evaluation.service/uploadmp3', 'mp3', 'read.mp3', (url: string) => ({ url })],
-    ['note/uploadmp3', 'mp3', 'note.mp3', (url: string) => ({ url })],
-    ['user.feedback/uploadImage', 'file', 'shot.jpg', (url: string) => url],
-    ['StudyPlan/updateAttachment', 'file', '计划.docx', (url: string) => ({ url, name: '计划.docx', type: 'docx' })],
-    ['readplan/uploadpdf', 'file', '读书计划.pdf', (url: string) => file(url, '读书计划.pdf')],
-    ['journal.contribute/uploadFile', 'file', '投稿.doc', (url: string) => file(url, '投稿.doc')],
-    ['correct.article/uploadFile', 'file', '作文.txt', (url: string) => file(url, '作文.txt')],
-  ])('%s takes part "%s" and serves %s back', async (path, part, fileName, expected) => {
+    ['index/uploadImgWx', 'file', '头像.png', (url: string) => ({ img: url }), BYTES],
+    ['evaluation.service/uploadmp3', 'mp3', 'read.mp3', (url: string) => ({ url }), MP3],
+    ['note/uploadmp3', 'mp3', 'note.mp3', (url: string) => ({ url }), MP3],
+    ['user.feedback/uploadImage', 'file', 'shot.jpg', (url: string) => url, BYTES],
+    ['StudyPlan/updateAttachment', 'file', '计划.docx', (url: string) => ({ url, name: '计划.docx', type: 'docx' }), BYTES],
+    ['readplan/uploadpdf', 'file', '读书计划.pdf', (url: string) => file(url, '读书计划.pdf'), BYTES],
+    ['journal.contribute/uploadFile', 'file', '投稿.doc', (url: string) => file(url, '投稿.doc'), BYTES],
+    ['correct.article/uploadFile', 'file', '作文.txt', (url: string) => file(url, '作文.txt'), BYTES],
+  ])('%s takes part "%s" and serves %s back', async (path, part, fileName, expected, bytes) => {
     const wrongPart = part === 'file' ? 'mp3' : 'file'
-    expect(await (await upload(path, wrongPart, fileName)).json()).toEqual({ code: 0, msg: '未收到文件', data: null })
+    expect(await (await upload(path, wrongPart, fileName, true, bytes)).json()).toEqual({ code: 0, msg: '未收到文件', data: null })
 
-    const body = await (await upload(path, part, fileName)).json()
+    const body = await (await upload(path, part, fileName, true, bytes)).json()
     const url: string = typeof body.data === 'string' ? body.data : (body.data.url ?? body.data.img)
     expect(url).toMatch(URL_RE)
     expect(body).toEqual({ code: 1, msg: '上传成功', data: expected(url) })
 
     const served = await app.request(url)
     expect(served.status).toBe(200)
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(BYTES)
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
+  })
+
+  it.each([
+    ['an ID3 tag with nothing after it', BYTES],
+    ['a PNG renamed .mp3', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])],
+    ['an MP3 cut after the first header byte pair', MP3.slice(0, 2)],
+    ['an MP3 whose second frame is damaged', damagedAt(parseFrameHeader(MP3)!.frameLength)],
+  ])('recordings refuse %s and keep nothing', async (_n, bytes) => {
+    for (const path of ['evaluation.service/uploadmp3', 'note/uploadmp3']) {
+      const before = state.uploads.size
+      expect(await (await upload(path, 'mp3', 'take.mp3', true, bytes)).json()).toEqual({ code: 0, msg: NOT_MP3, data: null })
+      expect(state.uploads.size).toBe(before)
+    }
   })
 
   it('needs a login', async () => {

@@ -12,6 +12,18 @@ import * as stack from './nav/stack'
 import * as runtime from './runtime'
 import * as net from './net'
 import * as files from './files'
+import * as permissions from './permissions'
+import * as zip from './zip'
+import { getRecorderManager } from './media/recorder'
+import { createInnerAudioContext } from './media/audioPlayer'
+import { createVideoContext, PlatformVideo } from './media/video'
+import * as fs from './fs'
+import * as pictures from './pictures'
+import * as clipboard from './clipboard'
+import * as web from './web'
+import * as share from './share'
+import * as layout from './layout'
+import { defineAsyncComponent } from 'vue'
 
 export const platform = {
   nav: {
@@ -64,6 +76,41 @@ export const platform = {
     tempFileUrl: files.tempFileUrl,
     removeTempFile: files.removeTempFile,
   },
+  fs: {
+    docRoot: fs.docRoot,
+    mkdir: fs.mkdir,
+    writeFile: fs.writeFile,
+    copyFile: fs.copyFile,
+    appendFile: fs.appendFile,
+    readFile: fs.readFile,
+    readdir: fs.readdir,
+    stat: fs.stat,
+    remove: fs.remove,
+    toDisplayUrl: fs.toDisplayUrl,
+    download: fs.download,
+  },
+  pictures: { getImageInfo: pictures.getImageInfo },
+  clipboard: { setClipboardData: clipboard.setClipboardData },
+  web: {
+    // loads with the pages that show one
+    WebView: defineAsyncComponent(() => import('./WebView.vue')),
+    classifyAddress: web.classifyAddress,
+    isWebAddress: web.isWebAddress,
+    LOCAL_PDF_VIEWER: web.LOCAL_PDF_VIEWER,
+  },
+  share: {
+    share: share.share,
+    shareWithSystem: share.shareWithSystem,
+    /** one per page kind, made once at load */
+    createShareMenu: share.createShareMenu,
+  },
+  layout: {
+    getRect: layout.getRect,
+    rpxToPx: layout.rpxToPx,
+    getPageScrollTop: layout.getPageScrollTop,
+    /** animated over `duration` ms; `selector` brings an element to the top */
+    pageScrollTo: layout.pageScrollTo,
+  },
   bus: { emit: bus.emit, on: bus.on, once: bus.once, off: bus.off },
   system: {
     getInfo: system.getInfo,
@@ -84,6 +131,20 @@ export const platform = {
     getLaunchArgs: runtime.getLaunchArgs,
   },
   timers,
+  media: {
+    /** the app's one recorder */
+    getRecorderManager,
+    createInnerAudioContext,
+    createVideoContext,
+    /** the video component (`<platform-video>`) */
+    Video: PlatformVideo,
+  },
+  permissions: {
+    /** Android runtime request for a list in one call */
+    request: permissions.requestAndroid,
+    hasRuntimeRequest: permissions.hasRuntimeRequest,
+  },
+  zip: { zip: zip.zip, unzip: zip.unzip },
 }
 
 export type Platform = typeof platform

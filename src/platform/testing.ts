@@ -12,6 +12,7 @@ import { createPlatformApp, launch, setLaunchArgs } from './runtime'
 import { setAppInstance, appHide, appShow } from './lifecycle'
 import { frameState } from './frame/state'
 import { frameStore } from './storage'
+import { resetPermissions } from './permissions'
 import type { AppConfig, RouteConfig, TabBarConfig } from './types'
 import { appConfig } from '@/pages.config'
 
@@ -32,6 +33,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   frameState.quit = false
   frameState.os = 'android'
   frameStore.set('consent', null)
+  resetPermissions()
   return backend
 }
 

@@ -52,6 +52,23 @@ export async function mountApp(opts: { storage?: Record<string, unknown>; consen
     return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
   })
 
+  // pictures are fetched from the stand-in too: a missing one is a 404, nothing leaves the machine
+  vi.spyOn(platform.net, 'downloadFile').mockImplementation((o) => {
+    void Promise.resolve(standin.request(o.url)).then(
+      async (res) => {
+        const blob = await res.blob()
+        const tempFilePath = res.ok && blob.size ? platform.files.addTempFile(blob, o.url.split('/').pop() ?? 'file') : ''
+        o.success?.({ errMsg: 'downloadFile:ok', statusCode: res.status, tempFilePath, size: blob.size })
+        o.complete?.({ errMsg: 'downloadFile:ok' })
+      },
+      () => {
+        o.fail?.({ errMsg: 'downloadFile:fail network' })
+        o.complete?.({ errMsg: 'downloadFile:fail network' })
+      },
+    )
+    return { abort() {} }
+  })
+
   const toasts: PageHarness['toasts'] = []
   const realToast = platform.ui.showToast
   vi.spyOn(platform.ui, 'showToast').mockImplementation((o) => {

@@ -1,4 +1,5 @@
 import { singlePage } from './common'
+import { contentRoutes } from './content'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -11,6 +12,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   // The local agreement and privacy pages fetch this one with GET, before any login.
   ['common.singlepage/singlepage', { handle: singlePage, allowGet: true }],
   ...userRoutes,
+  ...contentRoutes,
   ...uploadRoutes,
   ...testingRoutes,
 ])

@@ -1,4 +1,5 @@
 /** The service's upload endpoints: multipart bodies, the token in the query, one file part each. */
+import { checkMp3 } from '../mp3'
 import { safeExtension, saveUpload } from '../uploadStore'
 import { fail, ok, type LoginRoute } from './types'
 
@@ -9,13 +10,27 @@ interface Saved {
   size: number
 }
 
+export const NOT_MP3 = '文件不是有效的MP3音频'
+
+interface FileCheck {
+  accepts(file: File): Promise<boolean>
+  msg: string
+}
+
+/** Recordings must be MP3: the service scores and plays them as such. */
+const mp3Only: FileCheck = {
+  accepts: async (file) => checkMp3(new Uint8Array(await file.arrayBuffer())).ok,
+  msg: NOT_MP3,
+}
+
 /** An upload endpoint taking the file from `part` and describing it to the app with `describe`. */
-function uploadRoute(part: string, describe: (saved: Saved) => unknown): LoginRoute {
+function uploadRoute(part: string, describe: (saved: Saved) => unknown, check?: FileCheck): LoginRoute {
   return {
     needLogin: true,
     handle: async ({ files, state }) => {
       const file = files[part]
       if (!file) return fail('未收到文件')
+      if (check && !(await check.accepts(file))) return fail(check.msg)
       const { url, originalName, bytes } = await saveUpload(state, file)
       return ok(describe({ url, name: originalName, size: bytes.length }), '上传成功')
     },
@@ -27,8 +42,8 @@ const fileRecord = (saved: Saved) => saved
 
 export const uploadRoutes: [string, LoginRoute][] = [
   ['index/uploadImgWx', uploadRoute('file', ({ url }) => ({ img: url }))],
-  ['evaluation.service/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }))],
-  ['note/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }))],
+  ['evaluation.service/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }), mp3Only)],
+  ['note/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }), mp3Only)],
   ['user.feedback/uploadImage', uploadRoute('file', ({ url }) => url)],
   ['StudyPlan/updateAttachment', uploadRoute('file', ({ url, name }) => ({ url, name, type: safeExtension(name) }))],
   ['readplan/uploadpdf', uploadRoute('file', fileRecord)],

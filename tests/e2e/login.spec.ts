@@ -153,3 +153,14 @@ test("the login page's own privacy dialog when the runtime has no record of cons
   await expect(dialog).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('qm:privacy_agreed'))).toBe('true')
 })
+
+test('the agreement link opens the single page with the service text', async ({ page }) => {
+  await startFresh(page)
+  await top(page).getByRole('link', { name: '《用户协议》' }).click()
+  await expectTop(page, 'pages/setting/singlepage')
+  await expect(top(page).locator('.pf-navbar-title')).toHaveText('用户协议')
+  await expect(top(page).locator('.single-page')).toContainText('Quillmere')
+  await page.screenshot({ path: 'screens/singlepage.png' })
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expectTop(page, 'pages/login/login')
+})

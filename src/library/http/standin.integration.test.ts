@@ -9,6 +9,8 @@ import { HttpClient } from './http'
 import { HttpRequestBase, type StreamChunk } from './interface'
 import { LoginSession } from './login'
 import { parseUploadReply } from './upload'
+import { toneMp3Bytes } from '@/platform/media/toneMp3'
+import { NOT_MP3 } from '../../../standin/api/uploads'
 
 let standin: RunningStandin
 let client: HttpClient
@@ -177,7 +179,8 @@ describe('uploads against the stand-in', () => {
   it('uploads a file with the token only, and the reply names where it is served', async () => {
     const { uploadWithToken } = await import('./upload')
     await loginAsDemo()
-    const path = platform.files.addTempFile(new Blob(['ID3 fake mp3 bytes'], { type: 'audio/mpeg' }), 'take.mp3')
+    const mp3 = await toneMp3Bytes({ seconds: 0.2 })
+    const path = platform.files.addTempFile(new Blob([mp3 as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }), 'take.mp3')
     const progress: number[] = []
     const { done } = uploadWithToken({
       api: standin.origin + '/api/',
@@ -191,8 +194,13 @@ describe('uploads against the stand-in', () => {
     expect(r.reply).toMatchObject({ code: 1 })
     const url = (r.reply!.data as { url: string }).url
     const served = await fetch(standin.origin + url)
-    expect(await served.text()).toBe('ID3 fake mp3 bytes')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(mp3)
     expect(progress.at(-1)).toBe(100)
+
+    // a recording that is not MP3 is refused with the service's message
+    const fake = platform.files.addTempFile(new Blob(['ID3 fake mp3 bytes'], { type: 'audio/mpeg' }), 'take.mp3')
+    const refused = await uploadWithToken({ api: standin.origin + '/api/', path: 'note/uploadmp3', filePath: fake, name: 'mp3' }).done
+    expect(refused.reply).toEqual({ code: 0, msg: NOT_MP3, data: null })
 
     const wrongPart = await uploadWithToken({ api: standin.origin + '/api/', path: 'note/uploadmp3', filePath: path, name: 'file' }).done
     expect(wrongPart.reply).toMatchObject({ code: 0, msg: '未收到文件' })

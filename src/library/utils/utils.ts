@@ -4,6 +4,7 @@ import type { Router } from './router'
 import type { ErrorHandler } from './error'
 import type { $routys } from './routys'
 import type { Validate } from './validate'
+import type { PermissionService } from './permission'
 
 export interface UtilsMembers {
   $common: typeof $common
@@ -11,6 +12,7 @@ export interface UtilsMembers {
   $router: Router
   $error: ErrorHandler
   $validate: Validate
+  $permission: PermissionService
   $routys: typeof $routys
 }
 
@@ -25,6 +27,7 @@ export class UtilsContainer {
   $router!: Router
   $error!: ErrorHandler
   $validate!: Validate
+  $permission!: PermissionService
   $routys!: UtilsMembers['$routys']
 
   /** The first call builds the container from the services; later calls return the same one. */
@@ -37,6 +40,7 @@ export class UtilsContainer {
       c.$router = members.$router
       c.$error = members.$error
       c.$validate = members.$validate
+      c.$permission = members.$permission
       c.$routys = members.$routys
       UtilsContainer.instance = c
     }

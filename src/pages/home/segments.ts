@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 
 /** One slot of the home tab's segment row. */
 export interface HomeSegment {
@@ -13,7 +13,12 @@ export interface HomeSegment {
 
 // Each built segment is its own lazy chunk.
 export const homeSegments: HomeSegment[] = [
-  { title: '推荐', refName: 'homeRecommend', component: null, stageAware: true },
+  {
+    title: '推荐',
+    refName: 'homeRecommend',
+    component: defineAsyncComponent(() => import('@/components/homeRecommend/homeRecommendNew.vue')),
+    stageAware: true,
+  },
   { title: '原创作文', refName: 'originalComposition', component: null, stageAware: true },
   { title: '名师讲堂', refName: 'masterLecture', component: null, stageAware: true },
   { title: '电子期刊', refName: 'homeEJournol1', component: null, stageAware: false },

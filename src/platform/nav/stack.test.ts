@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import { launchTestApp, nav, recordingPage, resetPlatform, testAppConfig, type LaunchedApp } from '../testing'
@@ -311,6 +311,11 @@ describe('query parsing', () => {
 })
 
 describe('pull-down refresh and scrolling', () => {
+  // the pull-refresh control is a lazy chunk: its first load is slow under a busy test run
+  beforeAll(async () => {
+    await import('../frame/PullRefresh.vue')
+  }, 30000)
+
   it('runs onPullDownRefresh only where the route enables it, until the page stops it', async () => {
     const refreshed: string[] = []
     await t.unmount()

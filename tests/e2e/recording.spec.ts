@@ -1,0 +1,107 @@
+/**
+ * The hold-to-record widget in Chromium with its fake microphone: the real recorder (getUserMedia,
+ * the PCM worklet, the MP3 encoder), the real player and the upload helper, on a fixture host page
+ * (fixtures/recording.ts) that a Vite dev server serves and that sends /api and /uploads to the stand-in.
+ * The stand-in refuses uploads that are not MP3; the test reads the served file's frames again.
+ */
+import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import { checkMp3 } from '../../standin/mp3'
+import { startFixtureServer, STANDIN, type FixtureServer } from './fixtureServer'
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+let server: FixtureServer
+
+test.beforeAll(async () => {
+  server = await startFixtureServer('recording')
+})
+
+test.afterAll(async () => {
+  await server?.close()
+})
+
+/** A logged-in pupil, as the store keeps one. */
+async function asLoggedInPupil(page: Page) {
+  const res = await page.request.post(`${STANDIN}/__standin/session`, { data: {} })
+  const { userinfo } = (await res.json()) as { userinfo: Record<string, unknown> }
+  await page.addInitScript((info) => {
+    localStorage.setItem('qm:userinfo', JSON.stringify({ userinfo: info }))
+  }, userinfo)
+}
+
+/** A finger on the record button, through the browser's touch input. */
+async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
+  const box = (await page.locator('.sr-button').boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
+}
+
+const log = (page: Page) => page.locator('.host-log')
+
+test('hold to record, release, play back and upload: the stand-in gets a 16 kHz mono MP3', async ({ page }) => {
+  test.setTimeout(90_000)
+  await asLoggedInPupil(page)
+  await page.goto(`${server.origin}/tests/e2e/fixtures/recording.html`)
+  await expect(page.getByText('长按录制语音')).toBeVisible({ timeout: 20_000 })
+  const cdp = await page.context().newCDPSession(page)
+
+  // the first long press brings the notice; the finger leaves to answer it, so nothing is recorded yet
+  await touch(cdp, page, 'touchStart')
+  const notice = page.locator('.pf-modal')
+  await expect(notice).toContainText('麦克风权限说明')
+  await touch(cdp, page, 'touchEnd')
+  await notice.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(notice).toBeHidden()
+  await expect(log(page)).toHaveText('')
+
+  // hold to record, then let go
+  await touch(cdp, page, 'touchStart')
+  await expect(log(page)).toHaveText('start')
+  await expect(page.locator('.van-toast')).toContainText('录制中...')
+  await expect(page.locator('.sr-time')).toHaveText('00:02', { timeout: 5000 })
+  await touch(cdp, page, 'touchEnd')
+  await expect(page.getByText('点击播放')).toBeVisible()
+  await expect(log(page)).toHaveText('start\nend')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  const length = await page.locator('.sr-time').textContent()
+
+  // a second take needs no notice: hold, then let go
+  await page.getByRole('button', { name: '重新录制' }).click()
+  await touch(cdp, page, 'touchStart')
+  await expect(log(page)).toHaveText('start\nend\nstart')
+  await expect(page.locator('.sr-time')).toHaveText('00:02', { timeout: 5000 })
+  await touch(cdp, page, 'touchEnd')
+  await expect(log(page)).toHaveText('start\nend\nstart\nend')
+  expect(length).toBe('00:02')
+
+  // a tap plays the take back; the label counts down and, at the end, shows its length again
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await touch(cdp, page, 'touchStart')
+  await touch(cdp, page, 'touchEnd')
+  await expect(log(page)).toContainText('playVoice false')
+  await expect(page.locator('.sr-picture')).toHaveAttribute('src', '/static/app-plus/sound-recording/pause.png')
+  await expect(page.locator('.sr-time')).toHaveText(/^00:0[01]$/, { timeout: 5000 })
+  await expect(log(page)).toContainText('stop', { timeout: 10_000 })
+  await expect(page.locator('.sr-picture')).toHaveAttribute('src', '/static/app-plus/sound-recording/play.png')
+  await expect(page.locator('.sr-time')).toHaveText('00:02')
+
+  await page.getByRole('button', { name: '上传' }).click()
+  await expect(log(page)).toContainText('file audio/mpeg')
+  await expect(page.locator('.host-reply')).toContainText('"code":1', { timeout: 10_000 })
+  const reply = JSON.parse((await page.locator('.host-reply').textContent()) ?? '{}') as { data: { url: string } }
+  expect(reply.data.url).toMatch(/^\/uploads\/u\/[0-9a-f]{16}\.mp3$/)
+
+  const served = await page.request.get(STANDIN + reply.data.url)
+  expect(served.headers()['content-type']).toBe('audio/mpeg')
+  const check = checkMp3(new Uint8Array(await served.body()))
+  expect(check).toMatchObject({ ok: true, header: { sampleRate: 16000, channels: 1, bitrateKbps: 48 } })
+  // about two seconds of 576-sample frames at 16 kHz
+  const seconds = check.ok ? (check.frames * check.header.samples) / check.header.sampleRate : 0
+  expect(seconds).toBeGreaterThan(1.5)
+  expect(seconds).toBeLessThan(4)
+})
