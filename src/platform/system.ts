@@ -54,9 +54,7 @@ export function getInfo(): SystemInfo {
 }
 
 /** px = rpx × windowWidth / 750 */
-export function rpx2px(rpx: number): number {
-  return (rpx * frameState.width) / 750
-}
+export { rpxToPx as rpx2px } from './layout'
 
 type ResizeListener = Parameters<typeof resizeListeners.add>[0]
 
