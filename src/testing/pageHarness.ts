@@ -26,6 +26,15 @@ export interface PageHarness extends LaunchedApp {
   top<T = Record<string, unknown>>(): T
 }
 
+/** Form fields of the requests the harness answered for one API path, oldest first. */
+export function sentTo(path: string): Array<Record<string, unknown>> {
+  return vi
+    .mocked(platform.net.request)
+    .mock.calls.map(([o]) => o as NetOptions)
+    .filter((o) => o.url.includes('/api/' + path + '?'))
+    .map((o) => o.data as Record<string, unknown>)
+}
+
 export async function mountApp(opts: { storage?: Record<string, unknown>; consent?: boolean; entry?: string } = {}): Promise<PageHarness> {
   resetPlatform(opts.storage ?? { privacy_agreed: true })
   if (opts.consent !== false) frameStore.set('consent', 'agreed')

@@ -1,5 +1,6 @@
 import { singlePage } from './common'
 import { contentRoutes } from './content'
+import { journalRoutes } from './journal'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -13,6 +14,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ['common.singlepage/singlepage', { handle: singlePage, allowGet: true }],
   ...userRoutes,
   ...contentRoutes,
+  ...journalRoutes,
   ...uploadRoutes,
   ...testingRoutes,
 ])

@@ -24,3 +24,22 @@ export async function expectTop(page: Page, route: string): Promise<void> {
 export async function sendSchemeLink(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => window.postMessage({ type: 'appscheme', url: u }, '*'), url)
 }
+
+/** Selects characters of an element's first text, as a dragged handle would leave it; the selection menu shows. */
+export async function selectText(page: Page, selector: string, from: number, to: number): Promise<string> {
+  const text = await page.evaluate(
+    ([sel, a, b]) => {
+      const node = document.querySelector(sel as string)!.firstChild!
+      const r = document.createRange()
+      r.setStart(node, a as number)
+      r.setEnd(node, b as number)
+      const s = document.getSelection()!
+      s.removeAllRanges()
+      s.addRange(r)
+      return s.toString()
+    },
+    [selector, from, to] as const,
+  )
+  await expect(page.getByRole('menu')).toBeVisible()
+  return text
+}

@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { selectText } from './helpers'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const STANDIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4310}`
@@ -106,23 +107,6 @@ test.describe('selection menu', () => {
     expect(page.url()).toContain('/tests/e2e/fixtures/widgets.html')
   })
 })
-
-/** Selects characters of an element's first text, as a dragged handle would leave it. */
-async function selectText(page: Page, selector: string, from: number, to: number) {
-  await page.evaluate(
-    ([sel, a, b]) => {
-      const text = document.querySelector(sel as string)!.firstChild!
-      const r = document.createRange()
-      r.setStart(text, a as number)
-      r.setEnd(text, b as number)
-      const s = document.getSelection()!
-      s.removeAllRanges()
-      s.addRange(r)
-    },
-    [selector, from, to],
-  )
-  await expect(page.getByRole('menu')).toBeVisible()
-}
 
 test.describe('image cache', () => {
   test('a cached picture shows again after a reload without a new download', async ({ page }) => {

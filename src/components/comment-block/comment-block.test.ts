@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
-import type { RequestOptions } from '@/platform/net'
 import { handleBackKey } from '@/platform/runtime'
 import { resetShare } from '@/platform/share'
 import { ui } from '@/platform/ui'
@@ -9,7 +8,7 @@ import { store } from '@/store'
 import { commentEnabled } from '@/library/content/commentBlock'
 import { shareMenus } from '@/library/content/share'
 import type { ArticleComment, ContentRecord } from '@/library/content/records'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
 
 const HOST = 'pages/composition/sourcehistory_details'
 
@@ -54,15 +53,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => h?.unmount())
-
-/** Form fields of the requests to one API path, oldest first. */
-function sent(path: string): Array<Record<string, unknown>> {
-  return vi
-    .mocked(platform.net.request)
-    .mock.calls.map(([o]) => o as RequestOptions)
-    .filter((o) => o.url.includes('/api/' + path + '?'))
-    .map((o) => o.data as Record<string, unknown>)
-}
 
 async function login() {
   const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }

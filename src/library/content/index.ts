@@ -1,4 +1,4 @@
-/** Content kinds, the comment block, favourites, sharing and service links: shared by every content page. */
+/** Content kinds, the comment block, favourites, sharing, service links and article bodies: shared by every content page. */
 export { ArticleType, articleKinds, noteQuotableKinds, type ArticleTypeCode, type ArticleKind } from './articleType'
 export {
   countOf,
@@ -16,3 +16,12 @@ export { applyCollectReply, collectListMixin, type CollectableItem } from './col
 export { sharePayload, shareMenus, shareMenuItems, type ShareHostKind, type SharePayload, type ShareMenuItem } from './share'
 export { formatTime, parseServiceTime, relativeTime } from './time'
 export { isWebLink, openServerLink, routeOfLink, WEBVIEW_ROUTE } from './serverLink'
+export {
+  formatAiAnalysis,
+  isEmptyAnalysis,
+  normalizeContentHtml,
+  ANALYSIS_BROKEN,
+  NO_ANALYSIS,
+  type AnalysisDimension,
+  type ArticleAnalysisReply,
+} from './articleBody'

@@ -1,0 +1,190 @@
+/**
+ * The journal article page's endpoints: one article with its body, the AI analysis of an article (a text reply
+ * for a question, a structured one for a plain "analyse"), the dictionary's look-up of one character, and the
+ * study plan's progress report.
+ */
+import { articles, type ArticleCard } from '../data/content/articles'
+import { bodies } from '../data/journal/bodies'
+import type { StandinState } from '../state'
+import { originOf } from './content'
+import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
+import { hasMark, markCount } from '../contentState'
+
+const KIND = 'journal_article'
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+function idOf(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^\d{1,9}$/.test(t) ? Number(t) : null
+}
+
+const findArticle = (id: number | null) => (id === null ? undefined : articles.find((a) => a.id === id))
+
+/** The paragraphs of an article: its written body, or its cover and description. */
+function paragraphsOf(a: ArticleCard): string[] {
+  return bodies[a.id]?.paragraphs ?? [`[img:${a.cover}]`, a.desirption]
+}
+
+/** The body as the service writes it: pictures with a width of their own, as editors paste them. */
+function contentHtml(req: ApiRequest, a: ArticleCard): string {
+  return paragraphsOf(a)
+    .map((p) => {
+      const pic = /^\[img:(.+)\]$/.exec(p)
+      return pic ? `<p><img src="${originOf(req)}${pic[1]}" style="width:640px" alt=""></p>` : `<p>${escapeHtml(p)}</p>`
+    })
+    .join('')
+}
+
+const plainText = (a: ArticleCard) => paragraphsOf(a).filter((p) => !p.startsWith('[img:'))
+
+// ---------------------------------------------------------------------------------------------
+// Per-instance state of these endpoints
+
+interface JournalState {
+  views: Map<number, number>
+  nextConversation: number
+  /** plan item id → the last report */
+  progress: Map<string, { progress: number; second: number; userId: number }>
+}
+
+const states = new WeakMap<StandinState, JournalState>()
+
+function journalState(state: StandinState): JournalState {
+  let s = states.get(state)
+  if (!s) states.set(state, (s = { views: new Map(), nextConversation: 1, progress: new Map() }))
+  return s
+}
+
+/** The last plan report of an item, for the tests. */
+export function planProgressOf(state: StandinState, id: string) {
+  return journalState(state).progress.get(id)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Handlers
+
+const details: ApiHandler = (req) => {
+  const a = findArticle(idOf(req.form.id))
+  if (!a) return fail('文章不存在')
+  const js = journalState(req.state)
+  js.views.set(a.id, (js.views.get(a.id) ?? 0) + 1)
+  const { content } = req.state
+  const comments = content.comments.filter((c) => c.kind === KIND && c.articleId === a.id).length
+  return ok({
+    id: a.id,
+    title: a.title,
+    author: bodies[a.id]?.author ?? '',
+    cover: a.cover,
+    desirption: a.desirption,
+    content: contentHtml(req, a),
+    statistics: {
+      views: a.statistics.views + (js.views.get(a.id) ?? 0),
+      comment: comments,
+      collect: a.statistics.collect + markCount(content, 'collect', KIND, a.id),
+    },
+    ...(req.session ? { userstatistics: { collect: hasMark(content, 'collect', KIND, a.id, req.session.userId) ? 1 : 0 } } : {}),
+  })
+}
+
+const SENTENCE_END = /(?<=[。！？])/
+
+/** The sentences of an article, longest first: the ones worth quoting. */
+function goodSentences(a: ArticleCard, n: number): string[] {
+  const all = plainText(a)
+    .flatMap((p) => p.split(SENTENCE_END))
+    .map((s) => s.trim())
+  return [...new Set(all)]
+    .filter((s) => s.length >= 12)
+    .sort((x, y) => y.length - x.length)
+    .slice(0, n)
+}
+
+function structuredAnalysis(a: ArticleCard) {
+  const text = plainText(a).join('')
+  const length = [...text].length
+  const paragraphs = plainText(a).length
+  const quotes = goodSentences(a, 2)
+  return {
+    overall_score: Math.min(95, 70 + paragraphs * 3 + Math.floor(length / 100)),
+    summary: `《${a.title}》全文约${length}字，${a.desirption}文章条理清楚，细节真实，读来亲切自然。`,
+    dimensions: {
+      vocabulary: {
+        score: 88,
+        analysis: '用词准确生动，善用比喻和拟声词，让画面和声音都“活”了起来。',
+        keywords: quotes.length ? ['比喻', '细节描写', '拟声词'] : [],
+      },
+      grammar: {
+        score: 90,
+        analysis: '句子通顺，标点使用基本规范。',
+        major_issues: paragraphs > 3 ? ['个别长句可以拆短，读起来更轻快', '引号内的标点位置需要留意'] : [],
+      },
+      structure: { score: 86, analysis: `全文${paragraphs}段，按时间或空间顺序展开，开头点题，结尾抒情，首尾呼应。` },
+      content: { score: 87, analysis: quotes[0] ? `“${quotes[0]}”一句写得尤其细致。` : '内容简短，可以多写一些具体的事例。' },
+      logic: { score: 0, analysis: '' },
+    },
+    suggestions: ['结尾可以再写一写自己的感受变化', '试着加入一两处人物的语言描写'],
+  }
+}
+
+function textAnswer(a: ArticleCard, question: string): string {
+  if (question.includes('优秀句子')) {
+    const quotes = goodSentences(a, 3)
+    return quotes.length
+      ? '文中值得积累的句子有：\n' + quotes.map((q, i) => `${i + 1}. ${q}`).join('\n') + '\n这些句子抓住了细节，写出了真实的感受。'
+      : '这篇文章篇幅较短，可以先积累标题和开头的写法。'
+  }
+  if (question.includes('表达了什么')) {
+    return `作者通过《${a.title}》，${a.desirption}\n字里行间流露出对生活的热爱和细心观察，提醒我们留意身边平凡而温暖的瞬间。`
+  }
+  return `关于“${question}”：\n《${a.title}》${a.desirption}\n读的时候可以圈出你觉得最生动的词语，再想一想作者为什么这样写。`
+}
+
+const conversationOf = (req: ApiRequest): string => {
+  const given = (req.form.conversation_id ?? '').trim()
+  if (given) return given
+  return `conv-${journalState(req.state).nextConversation++}`
+}
+
+/**
+ * An empty question gets the whole analysis as a record under `reply`; "评价作文立意" gets it as the reply's
+ * own fields; any other question a text.
+ */
+const analysis: ApiHandler<LoggedInRequest> = (req) => {
+  const a = findArticle(idOf(req.form.article_id))
+  if (!a) return fail('文章不存在')
+  const question = (req.form.requirements ?? '').trim()
+  const conversation_id = conversationOf(req)
+  if (question === '') return ok({ conversation_id, reply: structuredAnalysis(a) })
+  if (question.includes('立意'))
+    return ok({ conversation_id, ...structuredAnalysis(a), dimensions: { content: structuredAnalysis(a).dimensions.content } })
+  return ok({ conversation_id, reply: textAnswer(a, question) })
+}
+
+const CJK = /^[\u4e00-\u9fa5]$/
+
+/** Every ideograph of the basic block is an entry; its id is its code point. */
+const dictionaryText: ApiHandler<LoggedInRequest> = (req) => {
+  const text = req.form.text ?? ''
+  if (!CJK.test(text)) return fail('未找到该字')
+  return ok({ id: text.codePointAt(0)!, text })
+}
+
+const planProgress: ApiHandler<LoggedInRequest> = (req) => {
+  const id = (req.form.id ?? '').trim()
+  const progress = Number(req.form.progress)
+  const second = Number(req.form.second)
+  if (!id || !Number.isFinite(progress) || progress < 0 || progress > 100 || !Number.isFinite(second) || second < 0) {
+    return fail('参数错误')
+  }
+  journalState(req.state).progress.set(id, { progress, second, userId: req.session.userId })
+  return ok(null, '更新成功')
+}
+
+export const journalRoutes: [string, ApiRoute][] = [
+  ['journal.article/details', { handle: details }],
+  ['v1.chat/parseNew', { needLogin: true, handle: analysis }],
+  ['dictionary/detailstext', { needLogin: true, handle: dictionaryText }],
+  ['StudyPlan/changeProgress', { needLogin: true, handle: planProgress }],
+]
