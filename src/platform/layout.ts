@@ -113,27 +113,42 @@ export function pageScrollTo(opts: PageScrollOptions) {
       if (!el) throw new Error(`no element "${opts.selector}"`)
       target = Math.max(0, el.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop)
     }
-    // past the end the scroll would stall there for the rest of the animation
-    if (body.scrollHeight > 0) target = Math.min(target, Math.max(0, body.scrollHeight - body.clientHeight))
-    const prev = running.get(body)
-    if (prev) prev.stop = true
-    const duration = Math.max(0, Number(opts?.duration ?? 300) || 0)
-    const from = body.scrollTop
-    if (duration === 0 || from === target) {
-      body.scrollTop = target
-      return
-    }
-    const token = { stop: false }
-    running.set(body, token)
-    const start = Date.now()
-    const step = () => {
-      if (token.stop) return
-      const t = Math.min(1, (Date.now() - start) / duration)
-      const eased = 1 - (1 - t) ** 3
-      body.scrollTop = from + (target - from) * eased
-      if (t < 1) frame(step)
-      else running.delete(body)
-    }
-    frame(step)
+    scrollElementTo(body, target, Number(opts?.duration ?? 300))
   })
+}
+
+/** Scrolls `el` to `target` px over `duration` ms, easing out; a new scroll of `el` replaces a running one. */
+export function scrollElementTo(el: HTMLElement, target: number, duration = 300) {
+  // past the end the scroll would stall there for the rest of the animation
+  if (el.scrollHeight > 0) target = Math.min(target, Math.max(0, el.scrollHeight - el.clientHeight))
+  target = Math.max(0, target)
+  const prev = running.get(el)
+  if (prev) prev.stop = true
+  const ms = Math.max(0, Number(duration) || 0)
+  const from = el.scrollTop
+  if (ms === 0 || from === target) {
+    el.scrollTop = target
+    return
+  }
+  const token = { stop: false }
+  running.set(el, token)
+  const start = Date.now()
+  const step = () => {
+    if (token.stop) return
+    const t = Math.min(1, (Date.now() - start) / ms)
+    const eased = 1 - (1 - t) ** 3
+    el.scrollTop = from + (target - from) * eased
+    if (t < 1) frame(step)
+    else running.delete(el)
+  }
+  frame(step)
+}
+
+/** The nearest ancestor of `el` that scrolls vertically (the page body in practice). */
+export function scrollParentOf(el: Element | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    const oy = getComputedStyle(node).overflowY
+    if (oy === 'auto' || oy === 'scroll') return node
+  }
+  return null
 }
