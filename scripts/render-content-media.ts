@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { periodicals } from '../standin/data/journal/periodicals'
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'media', 'content')
 const FONT = "font-family=\"'Noto Sans CJK SC', 'Noto Sans SC', sans-serif\""
@@ -170,6 +171,18 @@ function pictures(): Picture[] {
       <circle cx="49" cy="60" r="3" fill="#333"/><circle cx="71" cy="60" r="3" fill="#333"/><path d="M52 72c5 4 11 4 16 0" stroke="#C0584A" stroke-width="3" fill="none" stroke-linecap="round"/>`
     out.push({ name: `avatar-${String(i + 1).padStart(2, '0')}`, width: 120, height: 120, svg: frame(120, 120, p, body) })
   }
+  // periodical covers: a masthead with the name over a motif, as a magazine's front page
+  periodicals.forEach((j, i) => {
+    const p = PALETTES[i % PALETTES.length]
+    const size = j.name.length > 5 ? 22 : 26
+    const body = `<g transform="translate(0 70)">${motif(i + 1, p, 180, 150)}</g>
+      <rect width="180" height="64" fill="${p[2]}"/>
+      <text x="90" y="40" text-anchor="middle" ${FONT} font-size="${size}" font-weight="700" fill="#fff">${escape(j.name)}</text>
+      <text x="90" y="58" text-anchor="middle" ${FONT} font-size="10" fill="#fff" opacity="0.85">${escape(j.frequency)}</text>
+      <rect x="12" y="214" width="70" height="16" rx="8" fill="#fff" opacity="0.9"/>
+      <text x="47" y="226" text-anchor="middle" ${FONT} font-size="10" fill="${p[2]}">Quillmere</text>`
+    out.push({ name: `journal-${String(i + 1).padStart(2, '0')}`, width: 180, height: 240, svg: frame(180, 240, p, body) })
+  })
   return out
 }
 

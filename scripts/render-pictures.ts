@@ -15,6 +15,11 @@ const outputDir = join(root, 'public', 'static')
 const scales: Array<[prefix: string, scale: number]> = [
   ['tabbar/', 3],
   ['app-plus/login/', 3],
+  ['app-plus/journal/billboard-icon', 3],
+  ['app-plus/journal/popular-icon', 3],
+  ['app-plus/pic/home_recommend_', 2],
+  ['app-plus/journal/collection-cover', 2],
+  ['app-plus/journal/popular-cover', 2],
   ['icons/', 3],
   ['app-plus/home/outline.svg', 2],
   ['app-plus/home/proofread.svg', 2],

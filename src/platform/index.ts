@@ -23,6 +23,7 @@ import * as clipboard from './clipboard'
 import * as web from './web'
 import * as share from './share'
 import * as layout from './layout'
+import * as pdf from './pdf'
 import { defineAsyncComponent } from 'vue'
 
 export const platform = {
@@ -97,6 +98,12 @@ export const platform = {
     classifyAddress: web.classifyAddress,
     isWebAddress: web.isWebAddress,
     LOCAL_PDF_VIEWER: web.LOCAL_PDF_VIEWER,
+  },
+  pdf: {
+    /** the `Pdf-Plugin` module: a full-screen viewer, no result */
+    plugin: pdf.PdfPlugin,
+    showPdf: pdf.showPdf,
+    closePdf: pdf.closePdf,
   },
   share: {
     share: share.share,

@@ -19,6 +19,7 @@ import {
 import { EventChannel } from './nav/eventChannel'
 import { appHide, appLaunch, appShow, goHome, setAppInstance } from './lifecycle'
 import { cancelOverlay } from './ui'
+import { closePdf } from './pdf'
 import { installKeys, setKeyHandlers } from './keys'
 import { onQuit } from './consent'
 import { followViewport, frameState } from './frame/state'
@@ -101,7 +102,7 @@ function installInputs(): void {
 
 export async function handleBackKey(): Promise<void> {
   if (frameState.quit || frameState.background) return
-  if (cancelOverlay()) return
+  if (closePdf() || cancelOverlay()) return
   const r = await systemBack()
   if (r === 'home') goHome()
 }

@@ -8,6 +8,7 @@ import { createMemoryBackend, useStorageBackend, type StorageBackend } from './s
 import * as bus from './bus'
 import { resetStack, setAnimationDuration, nav, getCurrentPages } from './nav/stack'
 import { resetUi, ui } from './ui'
+import { closePdf } from './pdf'
 import { createPlatformApp, launch, setLaunchArgs } from './runtime'
 import { setAppInstance, appHide, appShow } from './lifecycle'
 import { frameState } from './frame/state'
@@ -26,6 +27,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   bus.reset()
   resetStack()
   resetUi()
+  closePdf()
   setAnimationDuration(0)
   setLaunchArgs('')
   setAppInstance(null)

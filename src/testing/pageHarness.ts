@@ -26,13 +26,12 @@ export interface PageHarness extends LaunchedApp {
   top<T = Record<string, unknown>>(): T
 }
 
+/** What each request carried when it was sent: pages may post an object they change afterwards. */
+const sentLog: Array<{ url: string; data: Record<string, unknown> }> = []
+
 /** Form fields of the requests the harness answered for one API path, oldest first. */
 export function sentTo(path: string): Array<Record<string, unknown>> {
-  return vi
-    .mocked(platform.net.request)
-    .mock.calls.map(([o]) => o as NetOptions)
-    .filter((o) => o.url.includes('/api/' + path + '?'))
-    .map((o) => o.data as Record<string, unknown>)
+  return sentLog.filter((o) => o.url.includes('/api/' + path + '?')).map((o) => o.data)
 }
 
 export async function mountApp(opts: { storage?: Record<string, unknown>; consent?: boolean; entry?: string } = {}): Promise<PageHarness> {
@@ -42,7 +41,10 @@ export async function mountApp(opts: { storage?: Record<string, unknown>; consen
   LoginSession.getInstance().resetLoginTip()
   const standin = createStandinApp({ testHooks: true, log: () => {} })
 
+  sentLog.length = 0
   vi.spyOn(platform.net, 'request').mockImplementation((o: NetOptions) => {
+    const data = o.data && typeof o.data === 'object' ? { ...(o.data as Record<string, unknown>) } : {}
+    sentLog.push({ url: o.url, data })
     const { url, body } = encodeRequest(o)
     const init: RequestInit = { method: (o.method ?? 'GET').toUpperCase(), headers: o.header, body: body as BodyInit | undefined }
     void Promise.resolve(standin.request(url, init)).then(

@@ -9,6 +9,7 @@ import { activities, activityEntry, banners, goodArticles } from '../data/conten
 import { materials, materialsOfStage, type MaterialRecord } from '../data/content/materials'
 import { sentencesOfStage, type SentenceRecord } from '../data/content/sentences'
 import { siteSettings } from '../data/content/site'
+import { journalAlbums } from '../data/journal/periodicals'
 import { stageOf, type BaseCounts, type Stage } from '../data/content/stages'
 import { hasMark, markCount, nextRotation, toggleMark, type ContentState, type StoredComment } from '../contentState'
 import type { StandinState } from '../state'
@@ -68,10 +69,17 @@ interface ContentKind {
   collect: boolean
 }
 
+function albumCounts(id: number) {
+  const a = journalAlbums.find((x) => x.id === id)
+  return a && { statistics: { ...a.statistics, thumbs_up: 0 } }
+}
+
 const KINDS: Record<string, ContentKind> = {
   journal_article: { find: (id) => articles.find((a) => a.id === id), collect: true },
   daily_essaymaterials: { find: (id) => materials.find((m) => m.id === id), collect: true },
   daily_goodarticle: { find: (id) => goodArticles.find((g) => g.id === id), collect: true },
+  // albums show their favourites but offer no way to add one
+  journal_collection: { find: (id) => albumCounts(id), collect: false },
 }
 
 function findContent(kind: string, id: number | null) {

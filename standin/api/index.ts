@@ -1,6 +1,7 @@
 import { singlePage } from './common'
 import { contentRoutes } from './content'
 import { journalRoutes } from './journal'
+import { journalListRoutes } from './journalLists'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -15,6 +16,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...userRoutes,
   ...contentRoutes,
   ...journalRoutes,
+  ...journalListRoutes,
   ...uploadRoutes,
   ...testingRoutes,
 ])

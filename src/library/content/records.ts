@@ -66,3 +66,14 @@ export function isMarked(mine: Counts, field: keyof UserStatistics): boolean {
 export function toggledOn(reply: ToggleReply | null | undefined): boolean {
   return Number(reply?.collect) === 1
 }
+
+/** A field shown as text: text as it is, a finite number written out, anything else nothing. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A field that should hold a list: anything else is an empty one. */
+export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((e) => e && typeof e === 'object') as T[]) : []
+}

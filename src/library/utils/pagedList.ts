@@ -15,7 +15,8 @@ export interface PagedLoadOptions<T> {
   /** the list's handle; without one (not in place yet) the reply is still applied */
   handle: ListHandle | null | undefined
   page: UpPage
-  request: () => Promise<PageReply | undefined>
+  /** the API client's reply: a body or `{}`, never trusted to be either */
+  request: () => Promise<unknown>
   /** puts a page of entries in: `first` is true for page 1 */
   apply: (entries: T[], first: boolean, reply: Record<string, unknown>) => void
   /** maps each entry before it is applied */
@@ -40,7 +41,8 @@ export async function loadListPage<T>(opts: PagedLoadOptions<T>): Promise<boolea
   const current = () => !handle || handle.isCurrent(generation!)
   let res: PageReply | undefined
   try {
-    res = await opts.request()
+    const reply = await opts.request()
+    res = reply && typeof reply === 'object' ? (reply as PageReply) : undefined
   } catch {
     res = undefined
   }
