@@ -17,6 +17,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/login/', 3],
   ['app-plus/journal/billboard-icon', 3],
   ['app-plus/journal/popular-icon', 3],
+  ['app-plus/pic/home_recommend_right', 3],
   ['app-plus/pic/home_recommend_', 2],
   ['app-plus/journal/collection-cover', 2],
   ['app-plus/journal/popular-cover', 2],

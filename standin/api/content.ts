@@ -161,7 +161,7 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 
 const settings: ApiHandler = () => ok(structuredClone(siteSettings))
 
-const homeData: ApiHandler = (req) => {
+export const homeData: ApiHandler = (req) => {
   if ((req.form.type ?? '').trim() !== '1') return fail('暂无该栏目的数据')
   const stage = stageOf(req.form.grade)
   const [first] = sentencesOfStage(stage)

@@ -2,6 +2,7 @@ import { singlePage } from './common'
 import { contentRoutes } from './content'
 import { journalRoutes } from './journal'
 import { journalListRoutes } from './journalLists'
+import { homeDataByKind } from './homeKinds'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -17,6 +18,8 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...contentRoutes,
   ...journalRoutes,
   ...journalListRoutes,
+  // after the content routes: every segment's kind of home data
+  ['index/homeData', { handle: homeDataByKind }],
   ...uploadRoutes,
   ...testingRoutes,
 ])

@@ -162,3 +162,23 @@ export const journalListRoutes: [string, ApiRoute][] = [
   ['journal.journal/collectlist', { needLogin: true, handle: collectList }],
   ['journal.journal/collectdetails', { handle: collectDetails }],
 ]
+
+const MUST_SEE = 10
+const HOME_ALBUMS = 6
+const HOME_PERIODICALS = 6
+const HOME_ISSUES = 4
+
+/** The e-journal segment's home data (kind 5): must-see periodicals, albums, and each periodical's latest issues. */
+export const journalHomeData: ApiHandler = () =>
+  ok({
+    MustSee: byRank.slice(0, MUST_SEE).map((p) => ({ id: p.id, name: p.name, subject: p.subtitle, cover: p.cover })),
+    JournalCollection: journalAlbums.slice(0, HOME_ALBUMS).map(albumCard),
+    AllJournal: byRank.slice(0, HOME_PERIODICALS).map((p) => ({
+      id: p.id,
+      name: p.name,
+      children: newestFirst
+        .filter((i) => i.periodicalId === p.id)
+        .slice(0, HOME_ISSUES)
+        .map((i) => issueCard(i, false)),
+    })),
+  })

@@ -111,3 +111,23 @@ test('the category grid narrows the issues; the albums open by category', async 
   await expect(album.getByText('年味儿写得真好！')).toBeVisible()
   await page.screenshot({ path: 'screens/journal-collection-details.png' })
 })
+
+test('the e-journal segment of the home tab opens an issue and loads again when it closes', async ({ page }) => {
+  const home = page.locator('.pf-layer[data-route="pages/home/home1"]')
+  await home.locator('.home-tab', { hasText: '电子期刊' }).click()
+  const seg = home.locator('[data-segment="homeEJournol1"]')
+  await expect(seg.locator('.hej-must')).toHaveCount(10)
+  await expect(seg.locator('.hej-issue').first()).toBeVisible()
+  await page.screenshot({ path: 'screens/home-ejournal.png' })
+  await seg.locator('.hej-issue').first().scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'screens/home-ejournal-issues.png' })
+
+  const title = (await seg.locator('.hej-issue-title').first().textContent())!.trim()
+  await seg.locator('.hej-issue').first().click()
+  await expectTop(page, 'pages/journal/eachissue')
+  await expect(layer(page, 'pages/journal/eachissue').locator('.pf-navbar-title')).toHaveText(title)
+  const reloaded = page.waitForRequest((r) => r.url().includes('/api/index/homeData') && (r.postData() ?? '').includes('type=5'))
+  await page.goBack()
+  await reloaded
+  await expectTop(page, 'pages/home/home1')
+})

@@ -38,3 +38,31 @@ export function readerCountText(v: unknown): string {
   const h = hundredthsOf(count / 10000)
   return `${Math.floor(h / 100)}.${String(h % 100).padStart(2, '0')}万`
 }
+
+const asRecord = (v: unknown): Record<string, unknown> | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+
+/**
+ * The e-journal home data with every issue of every periodical made ready to show: a missing cover is an
+ * empty text and `people_count_text` is its reader count as written. Entries that are not records are left out.
+ */
+export function formatJournalData(data: unknown): Record<string, unknown> {
+  const home = asRecord(data) ?? {}
+  if (!Array.isArray(home.AllJournal)) return { ...home }
+  const AllJournal = home.AllJournal.flatMap((entry) => {
+    const j = asRecord(entry)
+    if (!j) return []
+    const children = Array.isArray(j.children) ? j.children.flatMap((c) => (asRecord(c) ? [asRecord(c)!] : [])) : []
+    return [
+      {
+        ...j,
+        children: children.map((issue) => ({
+          ...issue,
+          cover: issue.cover ? issue.cover : '',
+          people_count_text: readerCountText(asRecord(issue.statistics)?.views_uv),
+        })),
+      },
+    ]
+  })
+  return { ...home, AllJournal }
+}

@@ -12,6 +12,8 @@ export interface HomeSegment {
 }
 
 // Each built segment is its own lazy chunk.
+const eJournal = defineAsyncComponent(() => import('@/components/homeEJournol/homeEJournol.vue'))
+
 export const homeSegments: HomeSegment[] = [
   {
     title: '推荐',
@@ -21,9 +23,9 @@ export const homeSegments: HomeSegment[] = [
   },
   { title: '原创作文', refName: 'originalComposition', component: null, stageAware: true },
   { title: '名师讲堂', refName: 'masterLecture', component: null, stageAware: true },
-  { title: '电子期刊', refName: 'homeEJournol1', component: null, stageAware: false },
+  { title: '电子期刊', refName: 'homeEJournol1', component: eJournal, stageAware: false },
   { title: '高中', refName: 'homeHigh', component: null, stageAware: false },
-  { title: '期刊精选', refName: 'homeEJournol2', component: null, stageAware: false },
+  { title: '期刊精选', refName: 'homeEJournol2', component: eJournal, stageAware: false },
 ]
 
 /** The stages the picker offers, in picker order; the first launch starts at 小学. */

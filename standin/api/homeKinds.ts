@@ -1,0 +1,11 @@
+/**
+ * `index/homeData` answers each home segment by its `type`: the recommendation segment's own data lives with
+ * the content endpoints, the other kinds with the endpoints of their library.
+ */
+import { homeData } from './content'
+import { journalHomeData } from './journalLists'
+import type { ApiHandler } from './types'
+
+const kinds = new Map<string, ApiHandler>([['5', journalHomeData]])
+
+export const homeDataByKind: ApiHandler = (req) => (kinds.get((req.form.type ?? '').trim()) ?? homeData)(req)
