@@ -23,6 +23,7 @@ import { bytesResponse, contentTypeOf, fileResponse, safeSegments } from './http
 import { BadRequestError, queryFields, readBodyFields, tokenOf, type BodyFields } from './http/fields'
 import { createState, sessionFor, type StandinState } from './state'
 import { mountTestHooks } from './testHooks'
+import { mountPayProvider } from './pay'
 import { findUpload } from './uploadStore'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
@@ -140,6 +141,7 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
   app.use('/api/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => json(c, fail('上传内容过大'), 413) }))
 
   if (testHooks) mountTestHooks(app, state)
+  mountPayProvider(app, state, testHooks)
 
   app.all('/api/*', async (c) => {
     const apiPath = c.req.path.slice('/api/'.length)

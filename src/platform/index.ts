@@ -24,6 +24,7 @@ import * as web from './web'
 import * as share from './share'
 import * as layout from './layout'
 import * as pdf from './pdf'
+import * as pay from './pay'
 import { defineAsyncComponent } from 'vue'
 
 export const platform = {
@@ -98,6 +99,10 @@ export const platform = {
     classifyAddress: web.classifyAddress,
     isWebAddress: web.isWebAddress,
     LOCAL_PDF_VIEWER: web.LOCAL_PDF_VIEWER,
+  },
+  pay: {
+    /** the provider's cashier; `fail` carries "cancel" when the pupil cancelled */
+    requestPayment: pay.requestPayment,
   },
   pdf: {
     /** the `Pdf-Plugin` module: a full-screen viewer, no result */

@@ -20,6 +20,7 @@ import { EventChannel } from './nav/eventChannel'
 import { appHide, appLaunch, appShow, goHome, setAppInstance } from './lifecycle'
 import { cancelOverlay } from './ui'
 import { closePdf } from './pdf'
+import { cancelCashier } from './pay'
 import { installKeys, setKeyHandlers } from './keys'
 import { onQuit } from './consent'
 import { followViewport, frameState } from './frame/state'
@@ -102,7 +103,7 @@ function installInputs(): void {
 
 export async function handleBackKey(): Promise<void> {
   if (frameState.quit || frameState.background) return
-  if (closePdf() || cancelOverlay()) return
+  if (cancelCashier() || closePdf() || cancelOverlay()) return
   const r = await systemBack()
   if (r === 'home') goHome()
 }

@@ -9,6 +9,7 @@ import * as bus from './bus'
 import { resetStack, setAnimationDuration, nav, getCurrentPages } from './nav/stack'
 import { resetUi, ui } from './ui'
 import { closePdf } from './pdf'
+import { cancelCashier } from './pay'
 import { createPlatformApp, launch, setLaunchArgs } from './runtime'
 import { setAppInstance, appHide, appShow } from './lifecycle'
 import { frameState } from './frame/state'
@@ -28,6 +29,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   resetStack()
   resetUi()
   closePdf()
+  cancelCashier()
   setAnimationDuration(0)
   setLaunchArgs('')
   setAppInstance(null)

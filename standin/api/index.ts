@@ -3,6 +3,7 @@ import { contentRoutes } from './content'
 import { journalRoutes } from './journal'
 import { journalListRoutes } from './journalLists'
 import { homeDataByKind } from './homeKinds'
+import { payRoutes } from '../pay'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -21,5 +22,6 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   // after the content routes: every segment's kind of home data
   ['index/homeData', { handle: homeDataByKind }],
   ...uploadRoutes,
+  ...payRoutes,
   ...testingRoutes,
 ])
