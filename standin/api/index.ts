@@ -1,6 +1,8 @@
 import { singlePage } from './common'
 import { contentRoutes } from './content'
+import { dailyRoutes } from './daily'
 import { journalRoutes } from './journal'
+import { searchRoutes } from './search'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -15,6 +17,8 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...userRoutes,
   ...contentRoutes,
   ...journalRoutes,
+  ...searchRoutes,
+  ...dailyRoutes,
   ...uploadRoutes,
   ...testingRoutes,
 ])
