@@ -46,7 +46,13 @@ const sentenceList: ApiHandler = (req) => {
   return ok({ data: items.map((s, i) => sentenceItem(req, s, start + i)), total })
 }
 
-const card = (g: DailyGoodArticle) => ({ id: g.id, title: g.title, author: g.author, description: g.description, keywords: [...g.keywords] })
+const card = (g: DailyGoodArticle) => ({
+  id: g.id,
+  title: g.title,
+  author: g.author,
+  description: g.description,
+  keywords: [...g.keywords],
+})
 
 const articleList: ApiHandler = (req) => {
   const { items, total } = pageOf(req, dailyGoodArticles)

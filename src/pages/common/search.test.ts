@@ -224,7 +224,15 @@ describe('the result page', () => {
   })
 
   it.each<[string, unknown, string[], boolean]>([
-    ['groups with empty lists are left out', [{ name: 'A', pageurl: '/p?id=', list: [] }, { name: 'B', pageurl: '/p?id=', list: [{ id: 1, title: 'x' }] }], ['B'], false],
+    [
+      'groups with empty lists are left out',
+      [
+        { name: 'A', pageurl: '/p?id=', list: [] },
+        { name: 'B', pageurl: '/p?id=', list: [{ id: 1, title: 'x' }] },
+      ],
+      ['B'],
+      false,
+    ],
     ['groups that are all empty show neither cards nor the empty notice', [{ name: 'A', pageurl: '', list: [] }], [], false],
     ['no groups show the empty notice', [], [], true],
     ['data of the wrong type reads as no groups', { name: 'A' }, [], true],

@@ -31,7 +31,13 @@ export const SEARCH_GROUPS: readonly SearchGroup[] = [
     name: '期刊文章',
     pageurl: '/pages/journal/details?id=',
     entries: (stage) =>
-      articlesOfStage(stage).map((a) => ({ id: a.id, title: a.title, cover: a.cover, text: [a.desirption, a.category], daysAgo: a.id % 40 })),
+      articlesOfStage(stage).map((a) => ({
+        id: a.id,
+        title: a.title,
+        cover: a.cover,
+        text: [a.desirption, a.category],
+        daysAgo: a.id % 40,
+      })),
   },
   {
     name: '每日佳篇',
@@ -52,7 +58,8 @@ export const SEARCH_GROUPS: readonly SearchGroup[] = [
   {
     name: '精品课程',
     pageurl: '/pages/course/details?id=',
-    entries: (stage) => coursesOfStage(stage).map((c) => ({ id: c.id, title: c.title, cover: c.cover, text: [c.keywords], daysAgo: c.id % 25 })),
+    entries: (stage) =>
+      coursesOfStage(stage).map((c) => ({ id: c.id, title: c.title, cover: c.cover, text: [c.keywords], daysAgo: c.id % 25 })),
   },
 ]
 
