@@ -115,8 +115,11 @@ describe('the search page and its history', () => {
   it('a history chip searches without changing the history; so does the result page bar', async () => {
     await start({ history: ['写景', '亲情'] })
     await openSearch()
+    // a double tap opens one page
+    chips(0)[1].click()
     chips(0)[1].click()
     await h.settle()
+    expect(h.routes()).toEqual(['pages/home/home1', 'pages/common/search', 'pages/common/search_result'])
     expect([top().route, h.top<ResultVm>().search]).toEqual(['pages/common/search_result', '亲情'])
     await typeAndSearch('成长')
     expect(h.top<ResultVm>().search).toBe('成长')

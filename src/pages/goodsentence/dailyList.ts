@@ -10,6 +10,12 @@ import { intoList, loadListPage, type PageReply } from '@/library/utils/pagedLis
 
 export const DAILY_PAGE_SIZE = 5
 
+/** A field of a list entry as text: a number is written out, anything else is "". */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A list entry as a record, whatever it was. */
+export const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
+
 export function dailyListMixin<T>(key: UrlKey, map: (entry: unknown) => T) {
   return defineComponent({
     data() {
