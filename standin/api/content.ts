@@ -10,6 +10,7 @@ import { materials, materialsOfStage, type MaterialRecord } from '../data/conten
 import { sentencesOfStage, type SentenceRecord } from '../data/content/sentences'
 import { siteSettings } from '../data/content/site'
 import { journalAlbums } from '../data/journal/periodicals'
+import { dailyGoodArticles } from '../data/daily/goodArticles'
 import { stageOf, type BaseCounts, type Stage } from '../data/content/stages'
 import { hasMark, markCount, nextRotation, toggleMark, type ContentState, type StoredComment } from '../contentState'
 import type { StandinState } from '../state'
@@ -77,7 +78,7 @@ function albumCounts(id: number) {
 const KINDS: Record<string, ContentKind> = {
   journal_article: { find: (id) => articles.find((a) => a.id === id), collect: true },
   daily_essaymaterials: { find: (id) => materials.find((m) => m.id === id), collect: true },
-  daily_goodarticle: { find: (id) => goodArticles.find((g) => g.id === id), collect: true },
+  daily_goodarticle: { find: (id) => dailyGoodArticles.find((g) => g.id === id), collect: true },
   // albums show their favourites but offer no way to add one
   journal_collection: { find: (id) => albumCounts(id), collect: false },
 }
@@ -91,10 +92,10 @@ function commentsOf(content: ContentState, kind: string, id: number): StoredComm
   return content.comments.filter((c) => c.kind === kind && c.articleId === id)
 }
 
-const viewKey = (kind: string, id: number) => `${kind}|${id}`
+export const viewKey = (kind: string, id: number) => `${kind}|${id}`
 
 /** The counts of `ContentStatistics`: the sample data's plus this instance's marks, views and comments. */
-function statisticsOf(state: StandinState, kind: string, id: number, base: BaseCounts) {
+export function statisticsOf(state: StandinState, kind: string, id: number, base: BaseCounts) {
   const { content } = state
   return {
     views: base.views + (content.views.get(viewKey(kind, id)) ?? 0),
@@ -105,7 +106,7 @@ function statisticsOf(state: StandinState, kind: string, id: number, base: BaseC
 }
 
 /** The caller's own marks (`UserStatistics`); absent without a session, as the service does. */
-function userStatisticsOf(req: ApiRequest, kind: string, id: number) {
+export function userStatisticsOf(req: ApiRequest, kind: string, id: number) {
   if (!req.session) return undefined
   const { content } = req.state
   const userId = req.session.userId

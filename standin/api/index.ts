@@ -1,9 +1,11 @@
 import { singlePage } from './common'
 import { contentRoutes } from './content'
+import { dailyRoutes } from './daily'
 import { journalRoutes } from './journal'
 import { journalListRoutes } from './journalLists'
 import { homeDataByKind } from './homeKinds'
 import { payRoutes } from '../pay'
+import { searchRoutes } from './search'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -21,6 +23,8 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...journalListRoutes,
   // after the content routes: every segment's kind of home data
   ['index/homeData', { handle: homeDataByKind }],
+  ...searchRoutes,
+  ...dailyRoutes,
   ...uploadRoutes,
   ...payRoutes,
   ...testingRoutes,

@@ -4,7 +4,15 @@ export const siteSettings = {
   smart_learning_switch: 1,
   smart_helper_switch: 1,
   search_config: {
-    hot_keywords: ['春天的诗', '写景作文', '读书笔记', '成语故事', '议论文开头'],
+    // a hot word opens its page when it has one, else searches for itself
+    hot_keywords: [
+      { name: '秋天', page_url: '' },
+      { name: '亲情', page_url: '' },
+      { name: '写景', page_url: '' },
+      { name: '每日佳篇', page_url: '/pages/goodsentence/dailyMasterpieces' },
+      { name: '成长', page_url: '' },
+      { name: '每日佳句', page_url: '/pages/goodsentence/goodsentence' },
+    ],
     hot_entry: [{ name: '春天的诗' }, { name: '我的外婆会剪纸' }],
   },
 } as const
