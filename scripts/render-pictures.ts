@@ -15,6 +15,7 @@ const outputDir = join(root, 'public', 'static')
 const scales: Array<[prefix: string, scale: number]> = [
   ['tabbar/', 3],
   ['app-plus/login/', 3],
+  ['app-plus/pay/', 3],
   ['app-plus/journal/billboard-icon', 3],
   ['app-plus/journal/popular-icon', 3],
   ['app-plus/pic/home_recommend_right', 3],
