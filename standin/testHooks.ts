@@ -4,6 +4,7 @@
  * asked for; nothing here is logged, since the replies carry tokens and codes.
  */
 import { resetContentState } from './contentState'
+import { resetCompositionState } from './api/compositions'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
@@ -62,6 +63,7 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     state.smsCodes.clear()
     restoreSampleAccounts(state)
     resetContentState(state.content, state.startedAt)
+    resetCompositionState(state)
     return c.json({ ok: true })
   })
 }

@@ -23,6 +23,7 @@ import * as clipboard from './clipboard'
 import * as web from './web'
 import * as share from './share'
 import * as layout from './layout'
+import { documentsApi } from './documents'
 import { defineAsyncComponent } from 'vue'
 
 export const platform = {
@@ -89,6 +90,8 @@ export const platform = {
     toDisplayUrl: fs.toDisplayUrl,
     download: fs.download,
   },
+  /** the document picker and uploader; its banner is `<DocumentUploader>` (kit/DocumentUploader.vue) */
+  documents: documentsApi,
   pictures: { getImageInfo: pictures.getImageInfo },
   clipboard: { setClipboardData: clipboard.setClipboardData },
   web: {

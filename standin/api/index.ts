@@ -1,4 +1,5 @@
 import { singlePage } from './common'
+import { compositionRoutes } from './compositions'
 import { contentRoutes } from './content'
 import { journalRoutes } from './journal'
 import { testingRoutes } from './testing'
@@ -15,6 +16,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...userRoutes,
   ...contentRoutes,
   ...journalRoutes,
+  ...compositionRoutes,
   ...uploadRoutes,
   ...testingRoutes,
 ])
