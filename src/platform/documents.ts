@@ -211,7 +211,9 @@ export class DocumentUploader {
   upload(file: ChosenDocument, opts: DocumentUploadOptions, events: DocumentUploadEvents = {}): Promise<void> {
     const id = ++this.seq
     Object.assign(this.state, { status: 'uploading', progress: 0, message: '', fileName: file.name })
-    const current = () => this.alive && id === this.seq
+    // one end per exchange: nothing arriving after a cancel or failure counts
+    let settled = false
+    const current = () => !settled && this.alive && id === this.seq
     return new Promise<void>((resolve) => {
       const task = documentsApi.uploadFile({
         url: opts.url,
@@ -221,6 +223,7 @@ export class DocumentUploader {
         header: opts.header,
         success: (res) => {
           if (!current()) return resolve()
+          settled = true
           this.task = null
           const data = replyOf(typeof res.data === 'string' ? res.data : '')
           const { accepted, message } = finishedMessage(data)
@@ -230,6 +233,7 @@ export class DocumentUploader {
         },
         fail: (res) => {
           if (!current()) return resolve()
+          settled = true
           this.task = null
           const cancelled = /abort/.test(res.errMsg)
           Object.assign(this.state, {
