@@ -351,6 +351,7 @@ describe('the paged lists', () => {
     expect(topRoute()).toBe('pages/composition/sourcehistory')
     expect(sent('daily.essaymaterials/list')).toHaveLength(asked)
     expect(layer().querySelector('.sh-date')?.textContent).toMatch(/^\d{2}月\d{2}日$/)
+    expect(layer().querySelector('.sh-keywords')?.textContent).toBe('[坚持][成长]')
   })
 
   it('composition_refresh brings the hot list back to its first 5 items; a tapped topic opens nothing', async () => {

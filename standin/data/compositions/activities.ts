@@ -6,7 +6,7 @@
 export interface CompetitionRecord {
   id: number
   title: string
-  /** list cover, media path */
+  /** list cover, media path or "" */
   cover: string
   /** detail cover, media path or "" */
   big_cover: string
@@ -84,9 +84,9 @@ const COVERS = [
 export const competitions: readonly CompetitionRecord[] = ROWS.map(([title, organizer, address, type, paragraphs], i) => ({
   id: 1 + i,
   title,
-  cover: COVERS[i % COVERS.length],
-  // every third activity has no big cover: the page shows its own picture
-  big_cover: i % 3 === 2 ? '' : COVERS[(i + 1) % COVERS.length],
+  // only the home tab's four have pictures of their own; the others show the app's activity picture
+  cover: COVERS[i] ?? '',
+  big_cover: COVERS[i] ?? '',
   organizer,
   address,
   type,
