@@ -66,7 +66,7 @@ function pickAndUpload(name: string, bytes = 2048) {
 }
 
 /** A multipart body by hand: the test DOM's FormData does not reach the stand-in's parser intact. */
-async function multipart(part: string, name: string, blob: Blob): Promise<{ body: Uint8Array; type: string }> {
+async function multipart(part: string, name: string, blob: Blob): Promise<{ body: Uint8Array<ArrayBuffer>; type: string }> {
   const boundary = 'qm-test-boundary'
   const enc = new TextEncoder()
   const head = enc.encode(
@@ -356,7 +356,7 @@ describe('the paged lists', () => {
 
   it('composition_refresh brings the hot list back to its first 5 items; a tapped topic opens nothing', async () => {
     await start()
-    const vm = await open<ListVm & { list: Array<{ id: number }> }>('/pages/composition/popularCompositions')
+    const vm = await open<{ list: Array<{ id: number }>; mescroll: ListHandle }>('/pages/composition/popularCompositions')
     await vi.waitFor(() => expect(vm.list).toHaveLength(5))
     const firstFive = vm.list.map((i) => i.id)
     for (let i = 0; i < 2; i++) {
