@@ -5,6 +5,7 @@
  */
 import { resetContentState } from './contentState'
 import { resetPayState } from './pay'
+import { resetCompositionState } from './api/compositions'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
@@ -64,6 +65,7 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     restoreSampleAccounts(state)
     resetContentState(state.content, state.startedAt)
     resetPayState(state)
+    resetCompositionState(state)
     return c.json({ ok: true })
   })
 }

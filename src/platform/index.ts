@@ -25,6 +25,7 @@ import * as share from './share'
 import * as layout from './layout'
 import * as pdf from './pdf'
 import * as pay from './pay'
+import { documentsApi } from './documents'
 import { defineAsyncComponent } from 'vue'
 
 export const platform = {
@@ -91,6 +92,8 @@ export const platform = {
     toDisplayUrl: fs.toDisplayUrl,
     download: fs.download,
   },
+  /** the document picker and uploader; its banner is `<DocumentUploader>` (kit/DocumentUploader.vue) */
+  documents: documentsApi,
   pictures: { getImageInfo: pictures.getImageInfo },
   clipboard: { setClipboardData: clipboard.setClipboardData },
   web: {

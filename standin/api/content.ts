@@ -64,8 +64,8 @@ const escapeHtml = (text: string) =>
 // ---------------------------------------------------------------------------------------------
 // What comments, likes and favourites may be about
 
-interface ContentKind {
-  find(id: number): { statistics: BaseCounts } | undefined
+export interface ContentKind {
+  find(id: number, state: StandinState): { statistics: BaseCounts } | undefined
   /** favourites are toggled through `Collect` */
   collect: boolean
 }
@@ -83,9 +83,14 @@ const KINDS: Record<string, ContentKind> = {
   journal_collection: { find: (id) => albumCounts(id), collect: false },
 }
 
-function findContent(kind: string, id: number | null) {
+/** Lets another area's content carry comments and marks (pupils' own compositions). */
+export function registerContentKind(kind: string, k: ContentKind): void {
+  KINDS[kind] = k
+}
+
+function findContent(state: StandinState, kind: string, id: number | null) {
   const k = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined
-  return id === null || !k ? undefined : k.find(id)
+  return id === null || !k ? undefined : k.find(id, state)
 }
 
 function commentsOf(content: ContentState, kind: string, id: number): StoredComment[] {
@@ -150,7 +155,9 @@ function materialItem(req: ApiRequest, m: MaterialRecord) {
     keywords: m.keywords,
     cover: m.cover,
     collect: mine?.collect ?? 0,
+    ...(mine ? { userstatistics: mine } : {}),
     statistics: statisticsOf(req.state, kind, m.id, m.statistics),
+    date: publishedOn(req, m),
     create_time: publishedOn(req, m),
   }
 }
@@ -330,6 +337,7 @@ const materialDetails: ApiHandler = (req) => {
     keywords: m.keywords,
     cover: m.cover,
     content: m.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join(''),
+    date: publishedOn(req, m),
     create_time: publishedOn(req, m),
     statistics: statisticsOf(req.state, kind, m.id, m.statistics),
     ...(req.session ? { userstatistics: userStatisticsOf(req, kind, m.id) } : {}),
@@ -357,7 +365,7 @@ function commentView(req: ApiRequest, c: StoredComment) {
 const commentList: ApiHandler = (req) => {
   const kind = (req.form.article_type ?? '').trim()
   const id = idOf(req.form.article_id)
-  if (!findContent(kind, id)) return fail('内容不存在')
+  if (!findContent(req.state, kind, id)) return fail('内容不存在')
   const all = commentsOf(req.state.content, kind, id!)
   const tops = all.filter((c) => c.threadId === 0).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
   return ok(
@@ -371,7 +379,7 @@ const commentList: ApiHandler = (req) => {
 const postComment: ApiHandler<LoggedInRequest> = (req) => {
   const kind = (req.form.article_type ?? '').trim()
   const id = idOf(req.form.article_id)
-  if (!findContent(kind, id)) return fail('内容不存在')
+  if (!findContent(req.state, kind, id)) return fail('内容不存在')
   const text = (req.form.content ?? '').trim()
   if (text === '') return fail('请输入评论内容')
   if ([...text].length > MAX_COMMENT_CHARS) return fail(`评论内容不能超过${MAX_COMMENT_CHARS}字`)
@@ -414,7 +422,7 @@ const thumbsUp: ApiHandler<LoggedInRequest> = (req) => {
 const collect: ApiHandler<LoggedInRequest> = (req) => {
   const type = (req.form.type ?? '').trim()
   const id = idOf(req.form.id)
-  if (!findContent(type, id) || !KINDS[type].collect) return fail('内容不存在')
+  if (!findContent(req.state, type, id) || !KINDS[type].collect) return fail('内容不存在')
   const now = toggleMark(req.state.content, 'collect', type, id!, req.session.userId)
   return ok({ collect: now ? 1 : 0 }, now ? '收藏成功' : '取消收藏')
 }

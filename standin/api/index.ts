@@ -1,4 +1,5 @@
 import { singlePage } from './common'
+import { compositionRoutes } from './compositions'
 import { contentRoutes } from './content'
 import { dailyRoutes } from './daily'
 import { journalRoutes } from './journal'
@@ -25,6 +26,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ['index/homeData', { handle: homeDataByKind }],
   ...searchRoutes,
   ...dailyRoutes,
+  ...compositionRoutes,
   ...uploadRoutes,
   ...payRoutes,
   ...testingRoutes,
