@@ -368,7 +368,8 @@ describe('pull-down refresh and scrolling', () => {
 describe('overlays on the frame', () => {
   it('draws the toast, the modal with its texts, and the action sheet, and reports the taps', async () => {
     void platform.ui.showToast({ title: '提交成功', icon: 'none' })
-    await vi.waitFor(() => expect(document.body.textContent).toContain('提交成功'))
+    // the first overlay brings the overlays' code in: a chunk of its own
+    await vi.waitFor(() => expect(document.body.textContent).toContain('提交成功'), { timeout: 10_000 })
 
     const answer = platform.ui.showModal({ title: '系统提示', content: '未登录，请先登录', cancelText: '暂不登录', confirmText: '去登录' })
     await vi.waitFor(() => expect(document.body.textContent).toContain('未登录，请先登录'))
