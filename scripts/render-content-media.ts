@@ -183,6 +183,17 @@ function pictures(): Picture[] {
       <text x="47" y="226" text-anchor="middle" ${FONT} font-size="10" fill="${p[2]}">Quillmere</text>`
     out.push({ name: `journal-${String(i + 1).padStart(2, '0')}`, width: 180, height: 240, svg: frame(180, 240, p, body) })
   })
+  // composition category icons: a motif on a round tile
+  for (let i = 0; i < 8; i++) {
+    const p = PALETTES[(i + 3) % PALETTES.length]
+    const tile = `<rect width="96" height="96" rx="24" fill="${p[1]}"/><g transform="translate(8 14)">${motif(i + 2, p, 80, 68)}</g>`
+    out.push({
+      name: `category-${String(i + 1).padStart(2, '0')}`,
+      width: 96,
+      height: 96,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${tile}</svg>`,
+    })
+  }
   return out
 }
 

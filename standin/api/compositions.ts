@@ -3,12 +3,13 @@
  * competition activities with their sign-up, and the hot compositions of the journal. Released works and
  * sign-ups are this instance's own, so a release shows in the works list and a sign-up on the next details.
  */
-import { articles, type ArticleCard } from '../data/content/articles'
+import { articles, articlesOfStage, CATEGORIES, type ArticleCard } from '../data/content/articles'
+import { stageOf } from '../data/content/stages'
 import { competitions, topics, type CompetitionRecord } from '../data/compositions/activities'
 import { works, type WorkRecord } from '../data/compositions/works'
 import type { StandinState } from '../state'
 import { UPLOAD_URL_PREFIX } from '../uploadStore'
-import { registerContentKind, serviceTime, statisticsOf, userStatisticsOf } from './content'
+import { originOf, registerContentKind, serviceTime, statisticsOf, userStatisticsOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 
 const KIND = 'users_composition'
@@ -248,13 +249,41 @@ function hotCard(a: ArticleCard, i: number) {
   }
 }
 
+/** The compositions of a school stage (`class`, the stage text), of one category (`type`, "全部" for all). */
 const allEssays: ApiHandler = (req) => {
   const type = (req.form.type ?? '').trim()
-  const list = type && type !== '全部' && articles.some((a) => a.category === type) ? articles.filter((a) => a.category === type) : articles
+  const ofStage = articlesOfStage(stageOf(req.form.class))
+  const list = type && type !== '全部' ? ofStage.filter((a) => a.category === type) : ofStage
   const { page, limit } = paging(req.form)
   const from = (page - 1) * limit
   return ok({ data: list.slice(from, from + limit).map((a, i) => hotCard(a, from + i)), total: list.length })
 }
+
+const CATEGORY_ICONS = 8
+
+/** The composition categories of the pupil's stage (`type`, the stage text), "全部" first. */
+const articleTypes: ApiHandler = (req) => {
+  const names = ['全部', ...CATEGORIES[stageOf(req.form.type)]]
+  // the last category comes without its icon, as some do
+  return ok(
+    names.map((name, i) =>
+      i === names.length - 1
+        ? { name }
+        : { name, icon: `/uploads/content/category-${String((i % CATEGORY_ICONS) + 1).padStart(2, '0')}.png` },
+    ),
+  )
+}
+
+const HOT_COMPOSITIONS = 5
+
+/** Hot compositions of the pupil's stage (`grade`), with full picture addresses. */
+const hotCompositions: ApiHandler = (req) =>
+  ok(
+    [...articlesOfStage(stageOf(req.form.grade))]
+      .sort((a, b) => b.statistics.views - a.statistics.views)
+      .slice(0, HOT_COMPOSITIONS)
+      .map((a) => ({ id: a.id, title: a.title, desirption: a.desirption, cover_image: originOf(req) + a.cover })),
+  )
 
 export const compositionRoutes: [string, ApiRoute][] = [
   ['composition.composition/details', { handle: workDetails }],
@@ -265,4 +294,6 @@ export const compositionRoutes: [string, ApiRoute][] = [
   ['composition.activity/details', { needLogin: true, handle: activityDetails }],
   ['composition.activity/signup', { needLogin: true, handle: signUp }],
   ['journal.article/indexnew', { handle: allEssays }],
+  ['journal.article/typenew', { handle: articleTypes }],
+  ['journal.article/recommend', { handle: hotCompositions }],
 ]

@@ -21,7 +21,12 @@ export const homeSegments: HomeSegment[] = [
     component: defineAsyncComponent(() => import('@/components/homeRecommend/homeRecommendNew.vue')),
     stageAware: true,
   },
-  { title: '原创作文', refName: 'originalComposition', component: null, stageAware: true },
+  {
+    title: '原创作文',
+    refName: 'originalComposition',
+    component: defineAsyncComponent(() => import('@/pages/composition/index.vue')),
+    stageAware: true,
+  },
   { title: '名师讲堂', refName: 'masterLecture', component: null, stageAware: true },
   { title: '电子期刊', refName: 'homeEJournol1', component: eJournal, stageAware: false },
   { title: '高中', refName: 'homeHigh', component: null, stageAware: false },
