@@ -3,7 +3,7 @@
  * competition activities with their sign-up, and the hot compositions of the journal. Released works and
  * sign-ups are this instance's own, so a release shows in the works list and a sign-up on the next details.
  */
-import { articles, articlesOfStage, CATEGORIES, type ArticleCard } from '../data/content/articles'
+import { articlesOfStage, CATEGORIES, type ArticleCard } from '../data/content/articles'
 import { stageOf } from '../data/content/stages'
 import { competitions, topics, type CompetitionRecord } from '../data/compositions/activities'
 import { works, type WorkRecord } from '../data/compositions/works'
