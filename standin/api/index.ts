@@ -1,6 +1,8 @@
 import { singlePage } from './common'
 import { contentRoutes } from './content'
+import { courseRoutes } from './courses'
 import { journalRoutes } from './journal'
+import { planProgressRoutes } from './planProgress'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -15,6 +17,8 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...userRoutes,
   ...contentRoutes,
   ...journalRoutes,
+  ...planProgressRoutes,
+  ...courseRoutes,
   ...uploadRoutes,
   ...testingRoutes,
 ])
