@@ -120,7 +120,8 @@ test('categories: a chip replaces the list with its own courses; the ranking pag
   await sendSchemeLink(page, 'quillmere://pages/course/billboard')
   await expectTop(page, 'pages/course/billboard')
   const board = page.locator('.pf-layer--top[data-route="pages/course/billboard"]')
-  await expect(board.locator('.cl')).toHaveCount(6)
+  await expect(board.locator('.cl').nth(5)).toBeVisible()
+  await expect(board.locator('.bb-rank').first()).toHaveText('1')
   for (let i = 0; i < 6; i++) {
     await board.locator('.cl').last().scrollIntoViewIfNeeded()
     if ((await board.locator('.lm-end').count()) > 0) break
