@@ -4,7 +4,7 @@
  * the category chips and the ranking page through the load-more list.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { asReturningPupil, expectTop, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
 
 test.use({
   launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--autoplay-policy=no-user-gesture-required'] },
@@ -14,12 +14,7 @@ const DETAILS = '.pf-layer--top[data-route="pages/course/details"]'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset', { data: {} })
-  await asReturningPupil(page)
-  const res = await page.request.post('/__standin/session', { data: {} })
-  const { userinfo } = (await res.json()) as { userinfo: Record<string, unknown> }
-  await page.addInitScript((info) => {
-    if (!localStorage.getItem('qm:userinfo')) localStorage.setItem('qm:userinfo', JSON.stringify({ userinfo: info }))
-  }, userinfo)
+  await asLoggedInPupil(page)
 })
 
 /** The plan reports the page sent, oldest first. */
