@@ -271,6 +271,19 @@ describe('course details: screen', () => {
     expect(h.toasts.at(-1)?.title).toBe('视频加载失败')
   })
 
+  it('a start the browser refuses says "视频播放失败"', async () => {
+    vi.mocked(platform.media.createVideoContext).mockRestore()
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(Object.assign(new Error('refused'), { name: 'NotAllowedError' }))
+    const vm = await open('id=301&studyId=7')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vm.contentaction(lessonOfType(vm, 2))
+    await nextTick()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(h.toasts.at(-1)?.title).toBe('视频播放失败')
+  })
+
   it('without a login the course is not asked for: the default cover and an empty catalogue', async () => {
     h = await mountApp()
     await h.open('/pages/course/details?id=301')
