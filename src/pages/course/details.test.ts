@@ -229,6 +229,17 @@ describe('course details: plan reports', () => {
     expect([reports().length, el.src]).toEqual([1, ''])
   })
 
+  it('a related course opened over the page pauses the audio, and the pause is reported', async () => {
+    const vm = await open('id=301&studyId=7')
+    const audio = lessonOfType(vm, 1)
+    const el = await playAudio(vm, audio)
+    el.progress(10)
+    await h.open('/pages/course/details?id=302')
+    await flushPromises()
+    expect(el.paused).toBe(true)
+    expect(reports().at(-1)).toEqual({ id: '7', progress: 20, second: 10, content_id: audio.id })
+  })
+
   it('a video waiting for its delayed start when the page closes never starts', async () => {
     const vm = await open('id=301&studyId=7')
     vm.contentaction(lessonOfType(vm, 2))
