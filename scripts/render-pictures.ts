@@ -40,6 +40,7 @@ const outputs: Record<string, string[]> = {
   'app-plus/home/outline.svg': ['app-plus/home/outline.png', 'icons/home/outline.png'],
   'app-plus/home/proofread.svg': ['app-plus/home/proofread.png', 'icons/home/proofread.png'],
   'app-plus/home/polish.svg': ['app-plus/home/polish.png', 'icons/home/polish.png'],
+  'app-plus/pic/000001.svg': ['app-plus/pic/000001.jpg'],
 }
 
 function listSvgs(dir: string): string[] {
@@ -88,10 +89,15 @@ async function main(): Promise<void> {
         `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
       )
       await page.evaluate(() => document.fonts.ready)
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      const targets = outputs[rel] ?? [rel.replace(/\.svg$/, '.png')]
+      // a ".jpg" target is a photo-like picture: JPEG, without transparency
+      const jpeg = targets.every((t) => t.endsWith('.jpg'))
+      const png = jpeg
+        ? await page.screenshot({ type: 'jpeg', quality: 85, clip: { x: 0, y: 0, width, height } })
+        : await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
       await page.close()
 
-      for (const out of outputs[rel] ?? [rel.replace(/\.svg$/, '.png')]) {
+      for (const out of targets) {
         const target = join(outputDir, out)
         if (existsSync(target) && readFileSync(target).equals(png)) continue
         mkdirSync(dirname(target), { recursive: true })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { planProgressOf } from './api/journal'
+import { planProgressOf } from './api/planProgress'
 import { DEMO_USER_ID } from './data/users'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'

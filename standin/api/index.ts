@@ -1,11 +1,13 @@
 import { singlePage } from './common'
 import { compositionRoutes } from './compositions'
 import { contentRoutes } from './content'
+import { courseRoutes } from './courses'
 import { dailyRoutes } from './daily'
-import { journalRoutes } from './journal'
-import { journalListRoutes } from './journalLists'
 import { homeDataByKind } from './homeKinds'
+import { journalListRoutes } from './journalLists'
+import { journalRoutes } from './journal'
 import { payRoutes } from '../pay'
+import { planProgressRoutes } from './planProgress'
 import { searchRoutes } from './search'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
@@ -27,6 +29,8 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...searchRoutes,
   ...dailyRoutes,
   ...compositionRoutes,
+  ...planProgressRoutes,
+  ...courseRoutes,
   ...uploadRoutes,
   ...payRoutes,
   ...testingRoutes,

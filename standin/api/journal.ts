@@ -1,7 +1,6 @@
 /**
  * The journal article page's endpoints: one article with its body, the AI analysis of an article (a text reply
- * for a question, a structured one for a plain "analyse"), the dictionary's look-up of one character, and the
- * study plan's progress report.
+ * for a question, a structured one for a plain "analyse") and the dictionary's look-up of one character.
  */
 import { articles, type ArticleCard } from '../data/content/articles'
 import { bodies } from '../data/journal/bodies'
@@ -45,21 +44,14 @@ const plainText = (a: ArticleCard) => paragraphsOf(a).filter((p) => !p.startsWit
 interface JournalState {
   views: Map<number, number>
   nextConversation: number
-  /** plan item id → the last report */
-  progress: Map<string, { progress: number; second: number; userId: number }>
 }
 
 const states = new WeakMap<StandinState, JournalState>()
 
 function journalState(state: StandinState): JournalState {
   let s = states.get(state)
-  if (!s) states.set(state, (s = { views: new Map(), nextConversation: 1, progress: new Map() }))
+  if (!s) states.set(state, (s = { views: new Map(), nextConversation: 1 }))
   return s
-}
-
-/** The last plan report of an item, for the tests. */
-export function planProgressOf(state: StandinState, id: string) {
-  return journalState(state).progress.get(id)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -171,20 +163,8 @@ const dictionaryText: ApiHandler<LoggedInRequest> = (req) => {
   return ok({ id: text.codePointAt(0)!, text })
 }
 
-const planProgress: ApiHandler<LoggedInRequest> = (req) => {
-  const id = (req.form.id ?? '').trim()
-  const progress = Number(req.form.progress)
-  const second = Number(req.form.second)
-  if (!id || !Number.isFinite(progress) || progress < 0 || progress > 100 || !Number.isFinite(second) || second < 0) {
-    return fail('参数错误')
-  }
-  journalState(req.state).progress.set(id, { progress, second, userId: req.session.userId })
-  return ok(null, '更新成功')
-}
-
 export const journalRoutes: [string, ApiRoute][] = [
   ['journal.article/details', { handle: details }],
   ['v1.chat/parseNew', { needLogin: true, handle: analysis }],
   ['dictionary/detailstext', { needLogin: true, handle: dictionaryText }],
-  ['StudyPlan/changeProgress', { needLogin: true, handle: planProgress }],
 ]

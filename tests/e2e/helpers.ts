@@ -10,6 +10,16 @@ export async function asReturningPupil(page: Page): Promise<void> {
   })
 }
 
+/** A returning pupil who is logged in: a fresh session of the demo account in the stored session record. */
+export async function asLoggedInPupil(page: Page): Promise<void> {
+  await asReturningPupil(page)
+  const res = await page.request.post('/__standin/session', { data: {} })
+  const { userinfo } = (await res.json()) as { userinfo: Record<string, unknown> }
+  await page.addInitScript((info) => {
+    if (!localStorage.getItem('qm:userinfo')) localStorage.setItem('qm:userinfo', JSON.stringify({ userinfo: info }))
+  }, userinfo)
+}
+
 /** Routes of the page layers the pupil can see, bottom-up (the top one and the one it covers). */
 export async function visibleRoutes(page: Page): Promise<string[]> {
   return page

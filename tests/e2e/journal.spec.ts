@@ -3,18 +3,13 @@
  * look a character up, ask the AI panel and watch the answer type out, post a comment.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { asReturningPupil, expectTop, selectText, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, expectTop, selectText, sendSchemeLink } from './helpers'
 
 const PAGE = '.pf-layer--top[data-route="pages/journal/details"]'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset', { data: {} })
-  await asReturningPupil(page)
-  const res = await page.request.post('/__standin/session', { data: {} })
-  const { userinfo } = (await res.json()) as { userinfo: Record<string, unknown> }
-  await page.addInitScript((info) => {
-    if (!localStorage.getItem('qm:userinfo')) localStorage.setItem('qm:userinfo', JSON.stringify({ userinfo: info }))
-  }, userinfo)
+  await asLoggedInPupil(page)
 })
 
 const selectInFirstParagraph = (page: Page, from: number, to: number) => selectText(page, `${PAGE} .jd-body p`, from, to)

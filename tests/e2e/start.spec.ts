@@ -97,10 +97,10 @@ test.describe('returning pupil', () => {
   test('an own-bar placeholder draws its own bar with a back arrow', async ({ page }) => {
     await page.goto('/')
     await expectTop(page, 'pages/home/home1')
-    await sendSchemeLink(page, 'quillmere://pages/course/teacher?id=1')
-    const layer = page.locator('.pf-layer[data-route="pages/course/teacher"]')
+    await sendSchemeLink(page, 'quillmere://pages/study/study_details?id=1')
+    const layer = page.locator('.pf-layer[data-route="pages/study/study_details"]')
     await expect(layer).toContainText('暂未开放')
-    await expect(layer).toContainText('pages/course/teacher')
+    await expect(layer).toContainText('pages/study/study_details')
     await expect(layer.locator('.pf-navbar')).toHaveCount(0)
     await layer.getByRole('button', { name: '返回' }).click()
     await expectTop(page, 'pages/home/home1')

@@ -1,6 +1,7 @@
 /**
  * The video component over `<video>`, and its context reached by id. Events carry a `detail` as a
- * phone platform's do; durations are finite (0 while unknown). A refused `play()` is an error event.
+ * phone platform's do; durations are finite (0 while unknown). A refused `play()` is an error event whose
+ * `stage` is "play"; a media that cannot load gives one whose `stage` is "load".
  * A context looks the id up inside the component it is made for, so two players on one page each
  * drive their own element.
  */
@@ -89,7 +90,7 @@ export const PlatformVideo = defineComponent({
       onError: (e: Event) => {
         const el = e.target as HTMLVideoElement
         if (!this.src || el.error?.code === 1) return
-        this.send('error', { errMsg: 'video:fail ' + (el.error?.message || 'media error ' + (el.error?.code ?? 0)) })
+        this.send('error', { stage: 'load', errMsg: 'video:fail ' + (el.error?.message || 'media error ' + (el.error?.code ?? 0)) })
       },
     })
   },
@@ -131,7 +132,7 @@ export function createVideoContext(id: string, scope?: ComponentPublicInstance |
         const name = (e as { name?: string } | null)?.name
         if (name === 'AbortError') return
         const vm = owner.instance.proxy as unknown as { send?: (t: string, d: Record<string, unknown>) => void } | null
-        vm?.send?.('error', { errMsg: 'video:fail ' + (name === 'NotAllowedError' ? 'not allowed' : String(e)) })
+        vm?.send?.('error', { stage: 'play', errMsg: 'video:fail ' + (name === 'NotAllowedError' ? 'not allowed' : String(e)) })
       })
     },
     pause: () => act((el) => el.pause()),
