@@ -112,10 +112,9 @@ describe('category and ranking lists', () => {
     expect(vm.list).toHaveLength(24)
     h.unmount()
 
-    const asked = sentTo('course.course/list').length
     await open('/pages/course/billboard', false)
     await h.settle()
-    expect(sentTo('course.course/list').length).toBe(asked)
+    expect(sentTo('course.course/list')).toHaveLength(0)
     expect(layer().querySelectorAll('.cl')).toHaveLength(0)
     expect(layer().textContent).toContain('加载失败，点击重试')
   })
