@@ -194,6 +194,15 @@ function pictures(): Picture[] {
       svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${tile}</svg>`,
     })
   }
+  // portrait posters of the hot courses
+  const posters = ['看图写话', '句子训练', '观察日记', '想象作文', '记叙文', '议论文', '散文', '审题立意']
+  posters.forEach((t, i) => {
+    const p = PALETTES[(i + 2) % PALETTES.length]
+    const body = `<g transform="translate(0 90)">${motif(i + 3, p, 180, 130)}</g>
+      <text x="18" y="52" ${FONT} font-size="24" font-weight="700" fill="${p[2]}">${escape(t)}</text>
+      <text x="18" y="76" ${FONT} font-size="12" fill="${p[2]}" opacity="0.8">名师微课 · 热门</text>`
+    out.push({ name: `course-poster-${String(i + 1).padStart(2, '0')}`, width: 180, height: 240, svg: frame(180, 240, p, body) })
+  })
   return out
 }
 

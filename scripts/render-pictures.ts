@@ -16,6 +16,12 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['tabbar/', 3],
   ['app-plus/login/', 3],
   ['app-plus/pay/', 3],
+  ['app-plus/course/course', 3],
+  ['app-plus/pic/home_junior_right', 3],
+  ['app-plus/pic/home_search', 3],
+  ['app-plus/culture/portal', 3],
+  ['app-plus/pic/scmjbs', 2],
+  ['app-plus/pic/Learning', 2],
   ['app-plus/journal/billboard-icon', 3],
   ['app-plus/journal/popular-icon', 3],
   ['app-plus/pic/home_recommend_right', 3],
@@ -32,6 +38,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/kj.svg', 3],
   ['app-plus/zt.svg', 3],
   ['app-plus/bofang2.svg', 3],
+  ['app-plus/pic/home_', 2],
 ]
 
 // Sources whose output path differs from the mirrored one, or that the app reads from more than one folder.

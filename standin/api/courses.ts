@@ -86,7 +86,7 @@ function pageOf(req: ApiRequest): { page: number; limit: number } {
 }
 
 /** A category's courses ("all" for every one); without a category, the hot ranking by views. */
-const list: ApiHandler<LoggedInRequest> = (req) => {
+const list: ApiHandler = (req) => {
   const cate = (req.form.cate ?? '').trim()
   let rows: Course[]
   if (cate === '') rows = [...catalog].sort((a, b) => b.views - a.views)
@@ -136,9 +136,33 @@ const teacherDetails: ApiHandler<LoggedInRequest> = (req) => {
   return ok({ ...teacherRecord(req, t), content: paragraphs(t.profile), recommend: recommend.map((c) => card(req, c)) })
 }
 
+const HOT_COURSES = 8
+const POSTERS = 8
+
+/** The hot courses of the home's course screen, each with a portrait poster. */
+const popularCourses: ApiHandler = (req) =>
+  ok(
+    [...catalog]
+      .sort((a, b) => b.views - a.views)
+      .slice(0, HOT_COURSES)
+      .map((c, i) => ({
+        ...card(req, c),
+        cover_image: `${originOf(req)}/uploads/content/course-poster-${String((i % POSTERS) + 1).padStart(2, '0')}.png`,
+      })),
+  )
+
+/** The teachers of a stage's column (`type`, a stage code), as the course screen asks for them. */
+const teachersDaily: ApiHandler = (req) => {
+  const stages = STAGE_GROUPS[(req.form.type ?? '').trim()] ?? STAGE_GROUPS.gz
+  return ok(teachers.filter((t) => stages.includes(t.stage)).map((t) => teacherRecord(req, t)))
+}
+
 export const courseRoutes: [string, ApiRoute][] = [
   ['course.course/details', { needLogin: true, handle: details }],
-  ['course.course/list', { needLogin: true, handle: list }],
+  // the home's course screen asks without a login
+  ['course.course/list', { handle: list }],
+  ['course.course/index', { handle: popularCourses }],
+  ['course.teachers/indexdaily', { handle: teachersDaily }],
   ['course.course/category', { needLogin: true, handle: categoryList }],
   ['course.teachers/famouslist', { needLogin: true, handle: famousList }],
   ['course.teachers/details', { needLogin: true, handle: teacherDetails }],

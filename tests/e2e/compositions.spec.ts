@@ -141,7 +141,8 @@ test('the essay materials, topics and hot compositions show their lists', async 
   await sendSchemeLink(page, 'quillmere://pages/composition/popularCompositions')
   await expectTop(page, 'pages/composition/popularCompositions')
   const hot = top(page, 'pages/composition/popularCompositions')
-  await expect(hot.locator('.pc-item')).toHaveCount(5)
+  // a first page of five; a short screen may already have asked for the next
+  await expect(hot.locator('.pc-item').nth(4)).toBeVisible()
   await page.screenshot({ path: SHOTS + 'popular.png' })
   await hot.locator('.pc-item').first().click()
   await expectTop(page, 'pages/journal/details')

@@ -100,7 +100,8 @@ test('the daily masterpieces: a card opens its article, whose share button opens
   await page.locator('.pf-layer--top .home-search').click()
   await top(page).locator('.sp-chip--hot', { hasText: '每日佳篇' }).click()
   await expectTop(page, 'pages/goodsentence/dailyMasterpieces')
-  await expect(top(page).locator('.dm-card')).toHaveCount(5)
+  // a first page of five; a short screen may already have asked for the next
+  await expect(top(page).locator('.dm-card').nth(4)).toBeVisible()
   await shot(page, 'daily-masterpieces')
   await top(page).locator('.dm-card').nth(2).click()
   await expectTop(page, 'pages/goodsentence/goodarticle_details')

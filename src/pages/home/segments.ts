@@ -27,7 +27,12 @@ export const homeSegments: HomeSegment[] = [
     component: defineAsyncComponent(() => import('@/pages/composition/index.vue')),
     stageAware: true,
   },
-  { title: '名师讲堂', refName: 'masterLecture', component: null, stageAware: true },
+  {
+    title: '名师讲堂',
+    refName: 'masterLecture',
+    component: defineAsyncComponent(() => import('@/pages/course/index.vue')),
+    stageAware: true,
+  },
   { title: '电子期刊', refName: 'homeEJournol1', component: eJournal, stageAware: false },
   { title: '高中', refName: 'homeHigh', component: null, stageAware: false },
   { title: '期刊精选', refName: 'homeEJournol2', component: eJournal, stageAware: false },
