@@ -64,6 +64,18 @@ export function floatingBtnMixin(options: FloatingBtnOptions) {
       }
     },
     computed: {
+      /** everything `floating-btn` needs, props and handlers: `<floating-btn v-bind="floatingBtnBindings" />` */
+      floatingBtnBindings(): { btnStyle: Record<string, string>; dragging: boolean; [handler: string]: unknown } {
+        return {
+          btnStyle: this.floatingBtnStyle,
+          dragging: this.isDragging,
+          onStart: (e: TouchLike) => this.onFloatingBtnTouchStart(e),
+          onMove: (e: TouchLike) => this.onFloatingBtnTouchMove(e),
+          onEnd: () => this.onFloatingBtnTouchEnd(),
+          onCancel: () => this.onFloatingBtnTouchCancel(),
+          onActivate: () => this.onFloatingBtnActivate(),
+        }
+      },
       floatingBtnStyle(): Record<string, string> {
         return {
           left: this.floatingBtnLeft + 'px',
