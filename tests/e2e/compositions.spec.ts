@@ -124,7 +124,8 @@ test('sign up for an activity with a PDF and see the own sign-up', async ({ page
 test('the essay materials, topics and hot compositions show their lists', async ({ page }) => {
   await openRoute(page, 'pages/composition/sourcehistory')
   const materials = top(page, 'pages/composition/sourcehistory')
-  await expect(materials.locator('.sh-item')).toHaveCount(5)
+  // a first page of five; a short screen may already have asked for the next
+  await expect(materials.locator('.sh-item').nth(4)).toBeVisible()
   await expect(materials.locator('.sh-date').first()).toHaveText(/^\d{2}月\d{2}日$/)
   await page.screenshot({ path: SHOTS + 'sourcehistory.png' })
   await materials.locator('.sh-title').first().click()
@@ -135,7 +136,7 @@ test('the essay materials, topics and hot compositions show their lists', async 
   await sendSchemeLink(page, 'quillmere://pages/composition/talk')
   await expectTop(page, 'pages/composition/talk')
   // short rows: the list fills the screen with the next page at once
-  await expect(top(page, 'pages/composition/talk').locator('.ct-item')).toHaveCount(20)
+  await expect(top(page, 'pages/composition/talk').locator('.ct-item').nth(19)).toBeVisible()
   await page.screenshot({ path: SHOTS + 'talk.png' })
 
   await sendSchemeLink(page, 'quillmere://pages/composition/popularCompositions')
