@@ -10,6 +10,8 @@ import type { Plugin } from 'vite'
  * The app's code loads after the platform's boot script (which asks for consent first); telling the
  * browser about it up front saves one round trip on every cold start.
  */
+const FIRST_SCREEN = ['/src/pages/home/home1.vue', '/src/components/homeRecommend/homeRecommendNew.vue']
+
 function preloadApp(): Plugin {
   return {
     name: 'quillmere-preload-app',
@@ -18,14 +20,26 @@ function preloadApp(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/src/')) return
-        const app = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.ts'))
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.ts'))
         if (!app || app.type !== 'chunk') return
-        const files = [...new Set([app.fileName, ...app.imports])].filter((file) => !html.includes(file))
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
-          injectTo: 'head' as const,
-        }))
+        // the entry page and its first segment load right after the app: fetch them alongside it
+        const firstScreen = chunks.filter((c) => FIRST_SCREEN.some((m) => c.facadeModuleId?.endsWith(m)))
+        const files = new Set<string>()
+        const add = (name: string) => {
+          if (files.has(name)) return
+          files.add(name)
+          const c = ctx.bundle![name]
+          if (c?.type === 'chunk') c.imports.forEach(add)
+        }
+        ;[app, ...firstScreen].forEach((c) => add(c.fileName))
+        return [...files]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+            injectTo: 'head' as const,
+          }))
       },
     },
   }
