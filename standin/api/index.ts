@@ -1,5 +1,6 @@
 import { singlePage } from './common'
 import { compositionRoutes } from './compositions'
+import { correctionRoutes } from './correction'
 import { contentRoutes } from './content'
 import { dailyRoutes } from './daily'
 import { journalRoutes } from './journal'
@@ -28,6 +29,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...dailyRoutes,
   ...compositionRoutes,
   ...uploadRoutes,
+  ...correctionRoutes,
   ...payRoutes,
   ...testingRoutes,
 ])
