@@ -67,6 +67,7 @@ const tap = async (selector: string, index = 0) => {
   await h.settle()
 }
 const buttonByText = (text: string) => [...layer().querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLElement
+const sheetRows = () => [...layer().querySelectorAll('.pm-row dd')].map((e) => e.textContent)
 const answerModal = async (confirm: boolean) => {
   expect(ui.modal).not.toBeNull()
   ui.modal!.answer(confirm)
@@ -191,8 +192,8 @@ interface CorrectionVm {
   selectedTeacherPrice: string | number
   uploadedFiles: Array<Record<string, unknown>>
   showPayModal: boolean
-  payRows: Array<{ label: string; value: string }>
   handlePay(): void
+  openPayModal(): void
 }
 
 describe('paid correction', () => {
@@ -217,7 +218,9 @@ describe('paid correction', () => {
     // a grader record without id or price
     platform.bus.emit('teacherSelected', { name: '特邀老师' })
     expect([vm.selectedTeacher, vm.selectedTeacherId, vm.selectedTeacherPrice]).toEqual(['特邀老师', '', ''])
-    expect(vm.payRows.map((r) => r.value)).toEqual(['特邀老师', '-¥0'])
+    vm.openPayModal()
+    await h.settle()
+    expect(sheetRows()).toEqual(['特邀老师', '-¥0'])
   })
 
   it('a double tap on the grader confirm hands over one grader and goes back once', async () => {
@@ -259,7 +262,7 @@ describe('paid correction', () => {
     await tap('.au-area')
     await tap('.ca-submit')
     expect(vm.showPayModal).toBe(true)
-    expect(vm.payRows.map((r) => r.value)).toEqual(['陈晓雯', '-¥39.00'])
+    expect(sheetRows()).toEqual(['陈晓雯', '-¥39.00'])
   })
 
   it('a double tap on pay and on its confirm sends one order; the paid request starts the form over', async () => {
@@ -357,6 +360,7 @@ describe('correction history and details', () => {
     expect(layer().textContent).not.toContain('名师批改')
     await tap('.cd-pay')
     expect(vm.showPayModal).toBe(true)
+    expect(sheetRows()).toEqual(['陈晓雯', '-¥39.00'])
     vm.handlePay()
     vm.handlePay()
     await answerModal(true)
