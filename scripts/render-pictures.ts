@@ -30,6 +30,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/journal/popular-cover', 2],
   ['icons/', 3],
   ['app-plus/home/outline.svg', 2],
+  ['app-plus/home/article_', 3],
   ['app-plus/home/proofread.svg', 2],
   ['app-plus/home/polish.svg', 2],
   ['app-plus/sound-recording/', 3],

@@ -6,6 +6,7 @@
 import { resetContentState } from './contentState'
 import { resetPayState } from './pay'
 import { resetCompositionState } from './api/compositions'
+import { resetCorrectionState } from './api/correction'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
@@ -66,6 +67,7 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     resetContentState(state.content, state.startedAt)
     resetPayState(state)
     resetCompositionState(state)
+    resetCorrectionState(state)
     return c.json({ ok: true })
   })
 }

@@ -33,6 +33,7 @@ const URL_RE = /^\/uploads\/u\/[0-9a-f]{16}\.(\w+)$/
 
 describe('uploads', () => {
   const file = (url: string, name: string) => ({ url, name, size: BYTES.length })
+  const article = (url: string, name: string, ext: string) => ({ url, file_name: name, file_size: BYTES.length, file_ext: ext })
   it.each([
     ['index/uploadImgWx', 'file', '头像.png', (url: string) => ({ img: url }), BYTES],
     ['evaluation.service/uploadmp3', 'mp3', 'read.mp3', (url: string) => ({ url }), MP3],
@@ -40,8 +41,8 @@ describe('uploads', () => {
     ['user.feedback/uploadImage', 'file', 'shot.jpg', (url: string) => url, BYTES],
     ['StudyPlan/updateAttachment', 'file', '计划.docx', (url: string) => ({ url, name: '计划.docx', type: 'docx' }), BYTES],
     ['readplan/uploadpdf', 'file', '读书计划.pdf', (url: string) => file(url, '读书计划.pdf'), BYTES],
-    ['journal.contribute/uploadFile', 'file', '投稿.doc', (url: string) => file(url, '投稿.doc'), BYTES],
-    ['correct.article/uploadFile', 'file', '作文.txt', (url: string) => file(url, '作文.txt'), BYTES],
+    ['journal.contribute/uploadFile', 'file', '投稿.doc', (url: string) => article(url, '投稿.doc', 'doc'), BYTES],
+    ['correct.article/uploadFile', 'file', '作文.txt', (url: string) => article(url, '作文.txt', 'txt'), BYTES],
   ])('%s takes part "%s" and serves %s back', async (path, part, fileName, expected, bytes) => {
     const wrongPart = part === 'file' ? 'mp3' : 'file'
     expect(await (await upload(path, wrongPart, fileName, true, bytes)).json()).toEqual({ code: 0, msg: '未收到文件', data: null })

@@ -25,6 +25,8 @@ import * as share from './share'
 import * as layout from './layout'
 import * as pdf from './pdf'
 import * as pay from './pay'
+import * as imagePreview from './imagePreview'
+import * as picker from './picker'
 import { documentsApi } from './documents'
 import { defineAsyncComponent } from 'vue'
 
@@ -55,6 +57,8 @@ export const platform = {
     hideLoading: ui.hideLoading,
     showModal: ui.showModal,
     showActionSheet: ui.showActionSheet,
+    /** one column of entries; cancelling fails with "cancel" */
+    showPicker: picker.showPicker,
     vibrateShort: ui.vibrateShort,
   },
   storage: {
@@ -94,7 +98,7 @@ export const platform = {
   },
   /** the document picker and uploader; its banner is `<DocumentUploader>` (kit/DocumentUploader.vue) */
   documents: documentsApi,
-  pictures: { getImageInfo: pictures.getImageInfo },
+  pictures: { getImageInfo: pictures.getImageInfo, previewImage: imagePreview.previewImage },
   clipboard: { setClipboardData: clipboard.setClipboardData },
   web: {
     // loads with the pages that show one

@@ -21,6 +21,8 @@ import { appHide, appLaunch, appShow, goHome, setAppInstance } from './lifecycle
 import { cancelOverlay } from './ui'
 import { closePdf } from './pdf'
 import { cancelCashier } from './pay'
+import { closePreview } from './imagePreview'
+import { cancelPicker } from './picker'
 import { installKeys, setKeyHandlers } from './keys'
 import { onQuit } from './consent'
 import { followViewport, frameState } from './frame/state'
@@ -103,7 +105,7 @@ function installInputs(): void {
 
 export async function handleBackKey(): Promise<void> {
   if (frameState.quit || frameState.background) return
-  if (cancelCashier() || closePdf() || cancelOverlay()) return
+  if (cancelCashier() || closePdf() || closePreview() || cancelPicker() || cancelOverlay()) return
   const r = await systemBack()
   if (r === 'home') goHome()
 }

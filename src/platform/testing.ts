@@ -10,6 +10,8 @@ import { resetStack, setAnimationDuration, nav, getCurrentPages } from './nav/st
 import { resetUi, ui } from './ui'
 import { closePdf } from './pdf'
 import { cancelCashier } from './pay'
+import { closePreview } from './imagePreview'
+import { cancelPicker } from './picker'
 import { createPlatformApp, launch, setLaunchArgs } from './runtime'
 import { setAppInstance, appHide, appShow } from './lifecycle'
 import { frameState } from './frame/state'
@@ -30,6 +32,8 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   resetUi()
   closePdf()
   cancelCashier()
+  closePreview()
+  cancelPicker()
   setAnimationDuration(0)
   setLaunchArgs('')
   setAppInstance(null)

@@ -1,5 +1,6 @@
 import { singlePage } from './common'
 import { compositionRoutes } from './compositions'
+import { correctionRoutes } from './correction'
 import { contentRoutes } from './content'
 import { courseRoutes } from './courses'
 import { dailyRoutes } from './daily'
@@ -32,6 +33,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...planProgressRoutes,
   ...courseRoutes,
   ...uploadRoutes,
+  ...correctionRoutes,
   ...payRoutes,
   ...testingRoutes,
 ])

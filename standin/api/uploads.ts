@@ -40,6 +40,9 @@ function uploadRoute(part: string, describe: (saved: Saved) => unknown, check?: 
 /** Documents are answered with their URL, name and size in bytes. */
 const fileRecord = (saved: Saved) => saved
 
+/** Articles for a journal or a grader: the service's document record, which the app sends back whole. */
+const articleRecord = ({ url, name, size }: Saved) => ({ url, file_name: name, file_size: size, file_ext: safeExtension(name) })
+
 export const uploadRoutes: [string, LoginRoute][] = [
   ['index/uploadImgWx', uploadRoute('file', ({ url }) => ({ img: url }))],
   ['evaluation.service/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }), mp3Only)],
@@ -47,6 +50,6 @@ export const uploadRoutes: [string, LoginRoute][] = [
   ['user.feedback/uploadImage', uploadRoute('file', ({ url }) => url)],
   ['StudyPlan/updateAttachment', uploadRoute('file', ({ url, name }) => ({ url, name, type: safeExtension(name) }))],
   ['readplan/uploadpdf', uploadRoute('file', fileRecord)],
-  ['journal.contribute/uploadFile', uploadRoute('file', fileRecord)],
-  ['correct.article/uploadFile', uploadRoute('file', fileRecord)],
+  ['journal.contribute/uploadFile', uploadRoute('file', articleRecord)],
+  ['correct.article/uploadFile', uploadRoute('file', articleRecord)],
 ]
