@@ -85,7 +85,7 @@ describe('stream', () => {
   it('reaches a real client in several chunks, with "你" split between two of them', async () => {
     const running = await startStandin({ port: 0, ...standin })
     try {
-      const res = await fetch(new URL('api/standin.test/stream?_platform_=app&_=1', running.url), { method: 'POST' })
+      const res = await fetch(new URL('api/standin.test/stream?_platform_=app&_=1&gap=80', running.url), { method: 'POST' })
       const reader = res.body!.getReader()
       const chunks: Uint8Array[] = []
       for (let r = await reader.read(); !r.done; r = await reader.read()) chunks.push(r.value)

@@ -56,11 +56,14 @@ const stream: ApiHandler = ({ query, headers }) => {
     final: query.final !== '0',
     authorization: query.auth === '1' ? (headers.get('authorization') ?? '') : null,
   })
+  // a client under load may read two chunks at once; a test that needs them apart asks for a longer gap
+  const asked = Number(query.gap)
+  const gap = Number.isFinite(asked) && asked >= 0 ? Math.min(asked, 500) : STREAM_CHUNK_GAP_MS
   let next = 0
   let cancelled = false
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
-      if (next > 0) await sleep(STREAM_CHUNK_GAP_MS)
+      if (next > 0) await sleep(gap)
       // The reader may have gone while we slept.
       if (cancelled) return
       controller.enqueue(chunks[next++])
