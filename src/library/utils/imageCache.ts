@@ -54,6 +54,7 @@ function isEntry(v: unknown): v is ImageCacheEntry {
 
 type Attempt = { kind: 'ok'; path: string; size: number } | { kind: 'status' } | { kind: 'fail'; reason: string }
 
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url) || url.startsWith('/')
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export class ImageCache {
@@ -174,7 +175,9 @@ export class ImageCache {
    * failure). Concurrent calls for one address share one download.
    */
   downloadAndCache(url: string, options: DownloadOptions = {}): Promise<string | undefined> {
-    if (!url) return Promise.resolve(undefined)
+    if (!url || typeof url !== 'string') return Promise.resolve(undefined)
+    // only web addresses can be fetched; anything else (a data: picture, a bad address) is shown as it is
+    if (!isWebAddress(url)) return Promise.resolve(url)
     const hit = this.get(url)
     if (hit) return Promise.resolve(hit)
     const running = this.pendingDownloads.get(url)
