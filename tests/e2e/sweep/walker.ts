@@ -33,12 +33,17 @@ export class Walker {
   private current = '(start)'
   private inflight = 0
 
-  constructor(private page: Page) {
+  /** `alsoExpected`: the logged `msg` of failures a test plays itself */
+  constructor(
+    private page: Page,
+    alsoExpected: RegExp[] = [],
+  ) {
+    const expected = [...EXPECTED_CONSOLE, ...alsoExpected]
     page.on('pageerror', (e) => this.note(`uncaught: ${e.stack ?? e.message}`))
     page.on('console', (m) => {
       if (m.type() !== 'error') return
       const text = m.text()
-      if (!EXPECTED_CONSOLE.some((re) => re.test(text))) this.note(`console error: ${text}`)
+      if (!expected.some((re) => re.test(text))) this.note(`console error: ${text}`)
     })
     const isApi = (url: string) => new URL(url).pathname.startsWith('/api/')
     page.on('request', (r) => {
