@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { ANSWER_CLASSES, HOSTILE_HTML, JS_URL, PAYLOADS, hostileContent, parseHostileMode, wrongTypes } from './hostile'
 import { createStandinApp } from './server'
 
-const makeApp = () => createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], log: () => {}, testHooks: true })
+const makeApp = () =>
+  createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], log: () => {}, testHooks: true })
 type App = ReturnType<typeof makeApp>
 
 const setMode = (app: App, body: unknown) =>
@@ -16,7 +17,11 @@ const callConfig = (app: App) =>
     body: '',
   })
 
-const REPLY = { code: 1, msg: '成功', data: { id: 7, title: '春天', cover: '/uploads/a.png', tags: ['写景', '散文'], user: { nickname: '小雨' } } }
+const REPLY = {
+  code: 1,
+  msg: '成功',
+  data: { id: 7, title: '春天', cover: '/uploads/a.png', tags: ['写景', '散文'], user: { nickname: '小雨' } },
+}
 
 describe('the hostile mode hook', () => {
   it.each([

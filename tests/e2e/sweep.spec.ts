@@ -111,7 +111,13 @@ const APP_KEYS = [
 const HUGE_TEXT = JSON.stringify('长'.repeat(150_000))
 const SHAPES: Record<string, string> = {
   'qm:userinfo': JSON.stringify({ userinfo: { token: 12345, id: { a: 1 }, nickname: ['x'], avatar: 7, is_vip: 'maybe' } }),
-  'qm:otherinfo': JSON.stringify({ settinginfo: [1, 2], searchinfo: { 0: '春' }, gradeText: 3, uploadedItems: 'x', selectedItems: { 0: [] } }),
+  'qm:otherinfo': JSON.stringify({
+    settinginfo: [1, 2],
+    searchinfo: { 0: '春' },
+    gradeText: 3,
+    uploadedItems: 'x',
+    selectedItems: { 0: [] },
+  }),
   'qm:qm_image_cache_map': JSON.stringify({ 'http://x/a.png': 'not-an-entry', b: { path: 5, size: 'big' }, c: null }),
   'qm:noterelease': JSON.stringify({ content: 5, source: [] }),
 }
@@ -139,9 +145,12 @@ for (const [name, valueOf] of CORRUPTIONS) {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, values)
     await page.goto('/')
-    await expect(page.locator('.pf-layer--top[data-route="pages/home/home1"], .pf-layer--top[data-route="pages/login/login"]')).toHaveCount(1, {
-      timeout: 10_000,
-    })
+    await expect(page.locator('.pf-layer--top[data-route="pages/home/home1"], .pf-layer--top[data-route="pages/login/login"]')).toHaveCount(
+      1,
+      {
+        timeout: 10_000,
+      },
+    )
     await walker.settle()
     if ((await walker.top()) === HOME) {
       // the first page is usable: the tab bar moves to another tab and back

@@ -33,9 +33,7 @@ export interface SweepRoute {
 export function builtRoutes(): SweepRoute[] {
   const files = new Set([...vueFiles('pages'), ...vueFiles('userPackage')])
   const tabs = new Set(tabPagePaths.map((p) => p.slice(1)))
-  return routes
-    .filter((r) => files.has(r.path))
-    .map((r) => ({ path: r.path, tab: tabs.has(r.path), query: SAMPLE_QUERIES[r.path] ?? {} }))
+  return routes.filter((r) => files.has(r.path)).map((r) => ({ path: r.path, tab: tabs.has(r.path), query: SAMPLE_QUERIES[r.path] ?? {} }))
 }
 
 /** The scheme link that opens a route, as another app would send it. */

@@ -67,7 +67,13 @@ export class Walker {
   }
 
   async top(): Promise<string> {
-    return (await this.page.locator('.pf-layer--top').first().getAttribute('data-route', { timeout: 2000 }).catch(() => null)) ?? ''
+    return (
+      (await this.page
+        .locator('.pf-layer--top')
+        .first()
+        .getAttribute('data-route', { timeout: 2000 })
+        .catch(() => null)) ?? ''
+    )
   }
 
   /** Until no API request is out for a moment, or max ms. */
