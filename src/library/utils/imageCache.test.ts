@@ -103,8 +103,8 @@ describe('lookup and recording', () => {
     expect(downloads).toEqual([])
   })
 
-  it.each([['javascript:alert(1)'], ['data:image/png;base64,iVBORw0KGgo='], ['uploads/a.png'], [42], [{ url: 'x' }]])(
-    'fetches only web addresses: %s is given back unfetched',
+  it.each([['javascript:alert(1)'], [' VBScript:msgbox(1)'], [42], [{ url: 'x' }]])(
+    'fetches no script address and no non-text: %s is given back unfetched',
     async (address) => {
       const cache = new ImageCache()
       const got = await cache.downloadAndCache(address as string)

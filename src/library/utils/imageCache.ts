@@ -54,7 +54,8 @@ function isEntry(v: unknown): v is ImageCacheEntry {
 
 type Attempt = { kind: 'ok'; path: string; size: number } | { kind: 'status' } | { kind: 'fail'; reason: string }
 
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url) || url.startsWith('/')
+// an address the service got wrong, which no download can fetch
+const isScriptAddress = (url: string) => /^\s*(javascript|vbscript):/i.test(url)
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export class ImageCache {
@@ -176,8 +177,7 @@ export class ImageCache {
    */
   downloadAndCache(url: string, options: DownloadOptions = {}): Promise<string | undefined> {
     if (!url || typeof url !== 'string') return Promise.resolve(undefined)
-    // only web addresses can be fetched; anything else (a data: picture, a bad address) is shown as it is
-    if (!isWebAddress(url)) return Promise.resolve(url)
+    if (isScriptAddress(url)) return Promise.resolve(url)
     const hit = this.get(url)
     if (hit) return Promise.resolve(hit)
     const running = this.pendingDownloads.get(url)
