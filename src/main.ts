@@ -10,4 +10,6 @@ import { installApp } from './bootstrap'
 
 const app = platform.runtime.createApp(App)
 installApp(app)
+// a fault in one page's render or hook is reported, and the rest of the app keeps running
+app.config.errorHandler = (err, _vm, info) => console.error('[vue]', info, err)
 void platform.runtime.launch(app, '#app', { appConfig, tabBar, routes, load: loadPage })

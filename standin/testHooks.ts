@@ -1,7 +1,8 @@
 /**
  * Hooks for the app's tests, under /__standin/ with JSON bodies: log a pupil in without the login pages,
- * read the SMS code a page asked for, make an API path fail on demand, and start over. Mounted only when
- * asked for; nothing here is logged, since the replies carry tokens and codes.
+ * read the SMS code a page asked for, make an API path fail on demand, turn the whole service hostile
+ * (hostile.ts), and start over. Mounted only when asked for; nothing here is logged, since the replies carry
+ * tokens and codes.
  */
 import { resetContentState } from './contentState'
 import { resetPayState } from './pay'
@@ -11,6 +12,7 @@ import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
 import { parseFaultSpec } from './faults'
+import { mountHostile, resetHostile } from './hostile'
 import { isSmsEvent, liveSmsCode } from './smsCodes'
 import { createSession, restoreSampleAccounts, userinfoOf, type StandinState } from './state'
 
@@ -29,6 +31,7 @@ async function jsonBody(c: Context): Promise<unknown> {
 
 export function mountTestHooks(app: Hono, state: StandinState): void {
   app.use('/__standin/*', bodyLimit({ maxSize: 64 * 1024, onError: (c) => refuse(c, 'body too large') }))
+  mountHostile(app, state)
 
   // {userId?} → {token, userinfo}
   app.post('/__standin/session', async (c) => {
@@ -61,6 +64,7 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
   // comments leaves nothing behind.
   app.post('/__standin/reset', (c) => {
     state.faults.clear()
+    resetHostile(state)
     state.sessions.clear()
     state.smsCodes.clear()
     restoreSampleAccounts(state)

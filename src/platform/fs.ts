@@ -336,7 +336,7 @@ export function remove(opts: { path: string } & Opts) {
  * object URLs (made again after a reload); other addresses pass unchanged. "" when the file is gone.
  */
 export async function toDisplayUrl(path: string): Promise<string> {
-  if (!path) return ''
+  if (!path || typeof path !== 'string') return ''
   if (path.startsWith('_temp/')) return tempFileUrl(path)
   const p = normalizeDocPath(path)
   if (!p) return path.startsWith(DOC_ROOT) ? '' : path

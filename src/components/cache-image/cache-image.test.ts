@@ -56,6 +56,16 @@ describe('CacheImage', () => {
     expect(img(w).getAttribute('loading')).toBe('lazy')
   })
 
+  it.each([[42], [{ url: 'https://m.example/a.png' }], [['https://m.example/a.png']]])(
+    'a source that is not text (%j from a changed service) shows the placeholder and fetches nothing',
+    async (src) => {
+      const w = mount(CacheImage, { props: { src: src as unknown as string, placeholder: '/static/app-plus/empty.png' } })
+      await flushPromises()
+      expect(img(w).getAttribute('src')).toBe('/static/app-plus/empty.png')
+      expect(downloads).toEqual([])
+    },
+  )
+
   it('shows the source address when the download fails', async () => {
     vi.useFakeTimers()
     answers['https://m.example/b.png'] = 'fail'

@@ -172,6 +172,21 @@ describe('the comment block on a host page', () => {
     expect([vm.commentMsg, vm.comment_user]).toEqual(['网络不好的时候发的', vm.commentListArr[0].user!.nickname])
   })
 
+  it('a second submit while the first is on its way sends nothing; after a failure the text can be sent again', async () => {
+    const vm = await openHost()
+    vm.commentMsg = '慢网络下连按两次'
+    await h.hook('fault', { path: 'user.comment/comment', kind: 'delay', ms: 200, times: 1 })
+    await Promise.all([vm.comment(), vm.comment()])
+    expect(sent('user.comment/comment')).toHaveLength(1)
+    await h.hook('fault', { path: 'user.comment/comment', kind: '500', times: 1 })
+    vm.commentMsg = '服务器出错也不丢'
+    await vm.comment()
+    expect(vm.commentMsg).toBe('服务器出错也不丢')
+    await vm.comment()
+    expect(sent('user.comment/comment').map((d) => d.content)).toEqual(['慢网络下连按两次', '服务器出错也不丢', '服务器出错也不丢'])
+    expect(vm.commentMsg).toBe('')
+  })
+
   it('shows comment text as text, never as markup', async () => {
     const vm = await openHost()
     vm.commentMsg = '<img src=x onerror="alert(1)"><b>粗</b>'

@@ -52,6 +52,8 @@ export function commentBlockMixin(options: CommentBlockOptions) {
         comment_user: '',
         /** 0 at load, "" after each close */
         comment_id: 0 as number | string,
+        /** a comment on its way: a second Enter or tap meanwhile sends nothing */
+        commentSending: false,
       }
     },
     computed: {
@@ -120,11 +122,18 @@ export function commentBlockMixin(options: CommentBlockOptions) {
       },
       /** Posts what was typed, as it is: the service judges the text. */
       async comment(): Promise<void> {
-        const res = (await this.$Http.post({
-          url: urlMap.Comment,
-          data: { article_id: this.id, article_type: kind, content: this.commentMsg, comment_id: this.comment_id },
-          needLogin: true,
-        })) as Reply
+        if (this.commentSending) return
+        this.commentSending = true
+        let res: Reply
+        try {
+          res = (await this.$Http.post({
+            url: urlMap.Comment,
+            data: { article_id: this.id, article_type: kind, content: this.commentMsg, comment_id: this.comment_id },
+            needLogin: true,
+          })) as Reply
+        } finally {
+          this.commentSending = false
+        }
         if (!succeeded(res)) return
         this.commentClose()
         await this.commentList()

@@ -103,6 +103,16 @@ describe('lookup and recording', () => {
     expect(downloads).toEqual([])
   })
 
+  it.each([['javascript:alert(1)'], [' VBScript:msgbox(1)'], [42], [{ url: 'x' }]])(
+    'fetches no script address and no non-text: %s is given back unfetched',
+    async (address) => {
+      const cache = new ImageCache()
+      const got = await cache.downloadAndCache(address as string)
+      expect(got).toBe(typeof address === 'string' ? address : undefined)
+      expect(downloads).toEqual([])
+    },
+  )
+
   it('serves a download from its temp file in this run and from the stored file after a restart', async () => {
     const url = 'https://media.example/uploads/pictures/reading-corner.png'
     const path = await new ImageCache().downloadAndCache(url)

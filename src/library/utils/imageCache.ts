@@ -54,6 +54,8 @@ function isEntry(v: unknown): v is ImageCacheEntry {
 
 type Attempt = { kind: 'ok'; path: string; size: number } | { kind: 'status' } | { kind: 'fail'; reason: string }
 
+// an address the service got wrong, which no download can fetch
+const isScriptAddress = (url: string) => /^\s*(javascript|vbscript):/i.test(url)
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export class ImageCache {
@@ -174,7 +176,8 @@ export class ImageCache {
    * failure). Concurrent calls for one address share one download.
    */
   downloadAndCache(url: string, options: DownloadOptions = {}): Promise<string | undefined> {
-    if (!url) return Promise.resolve(undefined)
+    if (!url || typeof url !== 'string') return Promise.resolve(undefined)
+    if (isScriptAddress(url)) return Promise.resolve(url)
     const hit = this.get(url)
     if (hit) return Promise.resolve(hit)
     const running = this.pendingDownloads.get(url)

@@ -1,0 +1,21 @@
+/**
+ * The query each route is opened with in the sweep, with ids from the stand-in's sample data. A route not
+ * named here opens without a query. Values are plain text; the sweep encodes them.
+ */
+export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
+  'pages/common/search_list': { type: '期刊文章', search: '春' },
+  'pages/common/search_result': { search: '春' },
+  'pages/goodsentence/goodarticle_details': { id: '809' },
+  'pages/journal/details': { id: '1051', studyId: '5' },
+  'pages/journal/collection_details': { id: '801' },
+  'pages/journal/eachissue': { id: '5001', title: '少年文学' },
+  'pages/journal/list': { id: '301', title: '作文周刊' },
+  'pages/journal/uptodate': { id: '301', title: '近期新刊' },
+  'pages/setting/singlepage': { id: '1', title: '用户协议' },
+  'pages/setting/webview': { url: 'http://127.0.0.1:9/', title: '网页' },
+}
+
+/** Routes that hand a logged-in pupil on to another page at once, by design, with the page they show. */
+export const HANDS_OVER: Record<string, string> = {
+  'pages/login/login': 'pages/home/home1',
+}
