@@ -3,6 +3,16 @@
  * named here opens without a query. Values are plain text; the sweep encodes them.
  */
 export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
+  'pages/article/correctionDetails': { id: '9009' },
+  'pages/composition/activity_details': { id: '1' },
+  'pages/composition/activity_signup': { id: '1', type: '' },
+  'pages/composition/details': { id: '301' },
+  'pages/composition/index': { class: 'cz' },
+  'pages/composition/sourcehistory_details': { id: '501' },
+  'pages/course/details': { id: '301', studyId: '5' },
+  'pages/course/index': { type: 'cz' },
+  'pages/course/teacher': { id: '11' },
+  'pages/course/teachercolumn': { class: 'xx' },
   'pages/common/search_list': { type: '期刊文章', search: '春' },
   'pages/common/search_result': { search: '春' },
   'pages/goodsentence/goodarticle_details': { id: '809' },
