@@ -203,6 +203,34 @@ function pictures(): Picture[] {
       <text x="18" y="76" ${FONT} font-size="12" fill="${p[2]}" opacity="0.8">名师微课 · 热门</text>`
     out.push({ name: `course-poster-${String(i + 1).padStart(2, '0')}`, width: 180, height: 240, svg: frame(180, 240, p, body) })
   })
+  // the pre-school poems and stories: the title over a motif that fits it
+  const poems: Array<[string, number]> = [
+    ['静夜思', 3],
+    ['春晓', 9],
+    ['咏鹅', 7],
+    ['悯农', 1],
+    ['村居', 5],
+    ['所见', 6],
+  ]
+  const stories: Array<[string, number]> = [
+    ['小蝌蚪找妈妈', 7],
+    ['乌鸦喝水', 11],
+    ['小马过河', 1],
+    ['龟兔赛跑', 6],
+    ['孔融让梨', 8],
+    ['司马光砸缸', 2],
+  ]
+  const titled = (kind: string, rows: Array<[string, number]>, shift: number) =>
+    rows.forEach(([t, m], i) => {
+      const p = PALETTES[(i + shift) % PALETTES.length]
+      const size = t.length > 4 ? 24 : 30
+      const body = `<g transform="translate(60 40)">${motif(m, p, 180, 140)}</g>
+        <text x="18" y="46" ${FONT} font-size="${size}" font-weight="700" fill="${p[2]}">${escape(t)}</text>`
+      out.push({ name: `${kind}-${String(i + 1).padStart(2, '0')}`, width: 240, height: 180, svg: frame(240, 180, p, body) })
+    })
+  titled('poem', poems, 0)
+  titled('story', stories, 3)
+  out.push(poster('story-promo', 690, 320, 1, PALETTES[2], '小马过河', '自己试一试，才知道'))
   return out
 }
 

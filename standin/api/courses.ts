@@ -18,7 +18,7 @@ function idOf(text: string | undefined): number | null {
 const paragraphs = (ps: string[]) => ps.map((p) => `<p>${escapeHtml(p)}</p>`).join('')
 
 /** A course as a list card; the home lists read the absolute `cover_image`. */
-function card(req: ApiRequest, c: Course) {
+export function card(req: ApiRequest, c: Course) {
   const names = c.teacherIds.map((id) => findTeacher(id)?.name).filter((n): n is string => !!n)
   const first = findTeacher(c.teacherIds[0])
   return {
@@ -100,7 +100,7 @@ const categoryList: ApiHandler<LoggedInRequest> = () => ok(categories.map((c) =>
 
 const coursesOf = (t: Teacher) => catalog.filter((c) => c.teacherIds[0] === t.id)
 
-function teacherRecord(req: ApiRequest, t: Teacher) {
+export function teacherRecord(req: ApiRequest, t: Teacher) {
   return {
     id: t.id,
     name: t.name,

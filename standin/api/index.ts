@@ -5,6 +5,7 @@ import { contentRoutes } from './content'
 import { courseRoutes } from './courses'
 import { dailyRoutes } from './daily'
 import { homeDataByKind } from './homeKinds'
+import { homeStageRoutes } from './homeStages'
 import { journalListRoutes } from './journalLists'
 import { journalRoutes } from './journal'
 import { payRoutes } from '../pay'
@@ -27,6 +28,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...journalListRoutes,
   // after the content routes: every segment's kind of home data
   ['index/homeData', { handle: homeDataByKind }],
+  ...homeStageRoutes,
   ...searchRoutes,
   ...dailyRoutes,
   ...compositionRoutes,

@@ -55,6 +55,13 @@ export function hotWordsOf(settings: unknown): HotWord[] {
     .filter((w) => w.name.trim() !== '')
 }
 
+/** The search box's placeholder: the first hot entry of the site settings, or the standing text. */
+export function searchPlaceholderOf(settings: unknown): string {
+  const entries = record(record(settings).search_config).hot_entry
+  const first = Array.isArray(entries) ? record(entries[0]).name : undefined
+  return typeof first === 'string' && first ? first : '请输入关键字搜索'
+}
+
 export function toSearchItem(v: unknown): SearchResultItem {
   const r = record(v)
   return { id: text(r.id), cover: text(r.cover), title: text(r.title), create_time: text(r.create_time) }

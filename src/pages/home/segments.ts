@@ -34,7 +34,12 @@ export const homeSegments: HomeSegment[] = [
     stageAware: true,
   },
   { title: '电子期刊', refName: 'homeEJournol1', component: eJournal, stageAware: false },
-  { title: '高中', refName: 'homeHigh', component: null, stageAware: false },
+  {
+    title: '高中',
+    refName: 'homeHigh',
+    component: defineAsyncComponent(() => import('@/components/homeHigh/homeHigh.vue')),
+    stageAware: false,
+  },
   { title: '期刊精选', refName: 'homeEJournol2', component: eJournal, stageAware: false },
 ]
 
