@@ -13,17 +13,24 @@ export interface LoadMoreSettings {
   /** put `num` 1 in the page setting: pages that post the setting itself */
   withNum?: boolean
   size?: number
+  /** the page setting as it is, instead of one made from `withNum` and `size` */
+  page?: Partial<UpPage>
+  /** px from the bottom at which the next page is asked for */
+  offset?: number
 }
 
+/** The settings of a list page: no pull-down, the end text from 5 items, the shared empty state. */
 export function listSettings(opts: LoadMoreSettings = {}): { downOption: DownOption; upOption: UpOption } {
   const size = opts.size ?? 10
   return {
     downOption: { use: false, auto: false },
     upOption: {
-      page: opts.withNum ? { num: 1, size } : ({ size } as UpPage),
+      // the page's own object, when it gave one: it may post that very object
+      page: opts.page ?? (opts.withNum ? { num: 1, size } : ({ size } as UpPage)),
       noMoreSize: 5,
       textNoMore: END_TEXT,
       empty: { icon: $Config.picUrl + 'empty.png', tip: '暂无相关数据' },
+      ...(opts.offset === undefined ? {} : { offset: opts.offset }),
     },
   }
 }
@@ -33,7 +40,8 @@ export function loadMoreMixin(opts: LoadMoreSettings = {}) {
     data() {
       return {
         list: [] as Array<Record<string, unknown>>,
-        ...listSettings(opts),
+        // each page instance pages in an object of its own
+        ...listSettings({ ...opts, page: opts.page && { ...opts.page } }),
         /** the list control, once it is in place */
         mescroll: null as ListHandle | null,
       }

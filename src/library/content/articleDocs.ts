@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform'
 import { parseUploadReply } from '@/library/http/upload'
+import { textOf } from './records'
 
 /** The service's record of an uploaded document, kept whole and sent back inside `files`. */
 export interface UploadedDocument {
@@ -59,9 +60,7 @@ export function correctionState(item: { pay_status?: unknown; examine?: unknown;
 }
 
 /** `value` as text for display; "" for nothing and for records. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export { textOf }
 
 /** The file names of an entry's attachments, whatever the list holds. */
 export function attachmentNames(attachment: unknown): string[] {

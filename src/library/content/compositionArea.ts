@@ -5,21 +5,16 @@
 import type { UpOption, UpPage } from '@/platform/kit/loadMore'
 import type { ValidationRule } from '@/library/utils/validate'
 import { formatTime } from './time'
+import { END_TEXT, listSettings } from '@/mixins/loadMoreMixin'
 
-export const LIST_END_TEXT = '———— 到底啦 ————'
+export const LIST_END_TEXT = END_TEXT
 
-/** A list of the composition area: no pull-down, the end text from 5 items, the shared empty state. */
-export function areaUpOption(picUrl: string, page: Partial<UpPage>, offset?: number): UpOption {
-  return {
-    page,
-    noMoreSize: 5,
-    textNoMore: LIST_END_TEXT,
-    empty: { icon: picUrl + 'empty.png', tip: '暂无相关数据' },
-    ...(offset === undefined ? {} : { offset }),
-  }
+/** A list of the composition area: the shared list settings with its own page setting and offset. */
+export function areaUpOption(_picUrl: string, page: Partial<UpPage>, offset?: number): UpOption {
+  return listSettings({ page, offset }).upOption
 }
 
-export const AREA_DOWN_OPTION = { use: false, auto: false }
+export const AREA_DOWN_OPTION = listSettings().downOption
 
 /** "03月05日" from a date text that starts "2024-03-05"; "" when it does not. */
 export function essayDateLabel(date: unknown): string {
