@@ -2,10 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
-import { judgeFile } from '@/platform/documents'
 import type { ListHandle } from '@/platform/kit/loadMore'
 import { resetShare } from '@/platform/share'
 import { store } from '@/store'
+import { pickAndUpload } from '@/testing/documentUploads'
 import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
 
 let h: PageHarness
@@ -51,34 +51,6 @@ const toastTitles = () => h.toasts.map((t) => t.title)
 const tap = async (selector: string) => {
   ;(layer().querySelector(selector) as HTMLElement).click()
   await h.settle()
-}
-
-/** Uploads go to the stand-in in-process, with a file the test names instead of a picker. */
-function pickAndUpload(name: string, bytes = 2048) {
-  vi.spyOn(platform.documents, 'choose').mockImplementation(async (o) => judgeFile(new File([new Uint8Array(bytes)], name), o))
-  vi.spyOn(platform.documents, 'uploadFile').mockImplementation((o) => {
-    const file = platform.files.getTempFile(o.filePath)!
-    void multipart(o.name, file.name, file.blob)
-      .then(({ body, type }) => h.standin.request(o.url, { method: 'POST', body, headers: { ...o.header, 'Content-Type': type } }))
-      .then(async (res) => o.success?.({ errMsg: 'uploadFile:ok', statusCode: res.status, data: await res.text(), header: {} }))
-    return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
-  })
-}
-
-/** A multipart body by hand: the test DOM's FormData does not reach the stand-in's parser intact. */
-async function multipart(part: string, name: string, blob: Blob): Promise<{ body: Uint8Array<ArrayBuffer>; type: string }> {
-  const boundary = 'qm-test-boundary'
-  const enc = new TextEncoder()
-  const head = enc.encode(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="${name}"\r\nContent-Type: application/pdf\r\n\r\n`,
-  )
-  const bytes = new Uint8Array(await new Response(blob).arrayBuffer())
-  const tail = enc.encode(`\r\n--${boundary}--\r\n`)
-  const body = new Uint8Array(head.length + bytes.length + tail.length)
-  body.set(head)
-  body.set(bytes, head.length)
-  body.set(tail, head.length + bytes.length)
-  return { body, type: `multipart/form-data; boundary=${boundary}` }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -198,7 +170,7 @@ describe('activity sign-up', () => {
     await vi.waitFor(() => expect(topRoute()).toBe('pages/composition/activity_signup'))
     const vm = h.top<SignUpVm>()
 
-    pickAndUpload('我的家乡.pdf')
+    pickAndUpload(h, '我的家乡.pdf')
     vm.onUpload()
     await vi.waitFor(() => expect(vm.formData.creation).toMatch(/^\/uploads\/u\/[0-9a-f]+\.pdf$/))
     const first = vm.formData.creation
