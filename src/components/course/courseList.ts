@@ -4,19 +4,11 @@ import type { DownOption, ListHandle, UpOption, UpPage } from '@/platform/kit/lo
 import { intoList, loadListPage, type PageReply } from '@/library/utils/pagedList'
 import { urlMap } from '@/library/http/urlMap'
 import { courseDetailsUrl, type CourseCard } from './courseCard'
+import { listSettings } from '@/mixins/loadMoreMixin'
 
-/** The load-more settings of the course lists: no pull-down, the end text from 5 items, the empty picture. */
-export function courseListOptions(picUrl: string, size: number, offset?: number): { upOption: UpOption; downOption: DownOption } {
-  return {
-    upOption: {
-      page: { num: 1, size },
-      noMoreSize: 5,
-      textNoMore: '———— 到底啦 ————',
-      empty: { icon: picUrl + 'empty.png', tip: '暂无相关数据' },
-      ...(offset !== undefined ? { offset } : {}),
-    },
-    downOption: { use: false, auto: false },
-  }
+/** The load-more settings of the course lists: the shared list settings with `size` a page. */
+export function courseListOptions(_picUrl: string, size: number, offset?: number): { upOption: UpOption; downOption: DownOption } {
+  return listSettings({ page: { num: 1, size }, offset })
 }
 
 /**
