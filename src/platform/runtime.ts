@@ -76,11 +76,15 @@ export function pageContextOf(vm: ComponentPublicInstance): PageContext | null {
   return { route: entry.route, options: { ...entry.options }, on: (ev, fn) => onPageEvent(entry, ev, fn) }
 }
 
-/** Once the first page is on screen, the other tab pages' code is fetched while the app is idle. */
+/**
+ * Once the first page is on screen, the other tab pages' code and the overlays' code are fetched while the
+ * app is idle, so that the first toast shows at once and is not over before its code has arrived.
+ */
 function prefetchTabPages(registry: RouteRegistry): void {
   const idle = (fn: () => void) =>
     typeof globalThis.requestIdleCallback === 'function' ? globalThis.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
   idle(() => {
+    void import('./frame/PlatformOverlays.vue').catch(() => {})
     for (const r of registry.routes) {
       if (r.tab !== undefined) void registry.load(r.path).catch(() => {})
     }

@@ -82,7 +82,8 @@ describe('the recommendation segment', () => {
 
     const el = root()
     expect(el.querySelectorAll('.hr-banner-item')).toHaveLength(3)
-    expect(el.querySelector('.hr-sentence-text')?.textContent).toMatch(/。$/)
+    // the rich-text view is a chunk of its own
+    await vi.waitFor(() => expect(el.querySelector('.hr-sentence-text')?.textContent).toMatch(/。$/))
     expect(el.querySelectorAll('.hr-material')).toHaveLength(3)
     expect(el.querySelector('.hr-material .hr-keywords')?.textContent).toMatch(/^\[.+\]/)
     expect([...el.querySelectorAll('.hr-chip')].map((c) => c.textContent?.trim())).toEqual(['写人', '写景', '叙事', '想象'])
