@@ -55,6 +55,9 @@ export default defineConfig({
     preloadApp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // the control kit's pieces load lazily (toast, dialogs, pickers): bundle them all up front, or the dev
+  // server finds them one by one and reloads the page each time
+  optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
   server: {
     host: '127.0.0.1',
     proxy: {
