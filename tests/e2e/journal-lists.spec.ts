@@ -131,3 +131,22 @@ test('the e-journal segment of the home tab opens an issue and loads again when 
   await reloaded
   await expectTop(page, 'pages/home/home1')
 })
+
+test('a swipe from the left edge goes back one page; one inside the screen does not', async ({ page }) => {
+  await sendSchemeLink(page, 'quillmere://pages/journal/category')
+  await expectTop(page, 'pages/journal/category')
+  await expect(layer(page, 'pages/journal/category').locator('.jc-entry').first()).toBeVisible()
+  const cdp = await page.context().newCDPSession(page)
+  const swipe = async (fromX: number) => {
+    const at = (x: number) => [{ x, y: 500 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) })
+    for (const x of [fromX + 40, fromX + 90, fromX + 140])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await swipe(150)
+  await page.waitForTimeout(400)
+  await expectTop(page, 'pages/journal/category')
+  await swipe(3)
+  await expectTop(page, 'pages/home/home1')
+})
