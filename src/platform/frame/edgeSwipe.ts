@@ -56,16 +56,18 @@ export class EdgeSwipe {
 export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void {
   const swipe = new EdgeSwipe()
   const point = (t: Touch, e: TouchEvent): TouchPoint => ({ x: t.clientX - el.getBoundingClientRect().left, y: t.clientY, t: e.timeStamp })
+  // touch lists may be missing on events made by hand
   const start = (e: TouchEvent) => {
-    const t = e.touches[0]
+    const t = e.touches?.[0]
     if (t) swipe.begin(point(t, e), e.touches.length)
+    else swipe.cancel()
   }
   const move = (e: TouchEvent) => {
-    const t = e.touches[0]
+    const t = e.touches?.[0]
     if (t) swipe.move(point(t, e), e.touches.length)
   }
   const end = (e: TouchEvent) => {
-    const t = e.changedTouches[0]
+    const t = e.changedTouches?.[0]
     if (swipe.end(t ? point(t, e) : undefined)) onBack()
   }
   const cancel = () => swipe.cancel()

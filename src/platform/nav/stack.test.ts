@@ -366,6 +366,11 @@ describe('pull-down refresh and scrolling', () => {
 })
 
 describe('overlays on the frame', () => {
+  // the overlays' code compiles on first import: not within a test's time
+  beforeAll(async () => {
+    await import('../frame/PlatformOverlays.vue')
+  }, 60_000)
+
   it('draws the toast, the modal with its texts, and the action sheet, and reports the taps', async () => {
     void platform.ui.showToast({ title: '提交成功', icon: 'none' })
     // the first overlay brings the overlays' code in: a chunk of its own
@@ -383,5 +388,5 @@ describe('overlays on the frame', () => {
     const item = [...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent?.includes('从相册选择')) as HTMLElement
     item.click()
     await expect(sheet).resolves.toMatchObject({ tapIndex: 1 })
-  })
+  }, 20_000)
 })
