@@ -41,7 +41,7 @@ test('order a correction from a chosen grader, pay in the cashier and see it pai
   await fromHome(page, '文章批改', 'pages/article/correctingArticles')
   const form = top(page, 'pages/article/correctingArticles')
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('请选择批改教师')).toBeVisible()
+  await expect(page.getByTestId('platform-toast')).toContainText('请选择批改教师')
   await page.screenshot({ path: SHOTS + 'correcting.png' })
 
   await form.getByRole('button', { name: '请选择批改文章人员' }).click()
@@ -58,7 +58,7 @@ test('order a correction from a chosen grader, pay in the cashier and see it pai
   await expect(form.locator('.ca-select')).toHaveText(/陈晓雯/)
 
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('请上传文章')).toBeVisible()
+  await expect(page.getByTestId('platform-toast')).toContainText('请上传文章')
   await upload(page, form, '我的小书房.pdf', 'correct.article/uploadFile')
   await page.screenshot({ path: SHOTS + 'correcting-filled.png' })
 
@@ -155,7 +155,7 @@ test('submit an article to a journal and find it in the history', async ({ page 
   await fromHome(page, '我要上期刊', 'pages/article/articleSubmission')
   const form = top(page, 'pages/article/articleSubmission')
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('请选择投稿期刊')).toBeVisible()
+  await expect(page.getByTestId('platform-toast')).toContainText('请选择投稿期刊')
 
   await form.getByRole('button', { name: /请选择投稿期刊/ }).click()
   const picker = page.getByTestId('picker')
@@ -167,7 +167,7 @@ test('submit an article to a journal and find it in the history', async ({ page 
 
   await upload(page, form, '雨后的操场.pdf', 'journal.contribute/uploadFile')
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('请阅读并同意协议')).toBeVisible()
+  await expect(page.getByTestId('platform-toast')).toContainText('请阅读并同意协议')
   await form.getByRole('checkbox').click()
   await page.screenshot({ path: SHOTS + 'submission.png' })
   await form.getByRole('button', { name: '提交' }).click()
