@@ -80,6 +80,28 @@ describe('logging in', () => {
     expect(h.routes()).toEqual(['pages/home/home1'])
   })
 
+  it.each([
+    ['left by back before the move', false],
+    ['torn down before its toast reports', true],
+  ])('a login page %s never moves home later', async (_, tornDown) => {
+    const vm = await openLogin()
+    Object.assign(vm.logininfo.value, { user_name: '13800138000', password: DEMO_PASSWORDS[10001] })
+    vm.otheraction.agree = 'true'
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const switched = vi.spyOn(platform.nav, 'switchTab')
+    await vm.toLogin()
+    if (tornDown) {
+      h.unmount()
+      h = undefined as unknown as PageHarness
+    } else {
+      await h.settle()
+      await platform.nav.navigateBack({})
+      await h.settle()
+    }
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(switched).not.toHaveBeenCalled()
+  })
+
   it("a wrong password shows the service's message and stores nothing", async () => {
     const vm = await openLogin()
     Object.assign(vm.logininfo.value, { user_name: '13800138000', password: 'wrong-password' })
