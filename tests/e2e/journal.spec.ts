@@ -2,7 +2,7 @@
  * The journal article page in Chromium, reached from the home tab as a pupil reaches it: read, copy a phrase,
  * look a character up, ask the AI panel and watch the answer type out, post a comment.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { asLoggedInPupil, expectTop, selectText, sendSchemeLink } from './helpers'
 
 const PAGE = '.pf-layer--top[data-route="pages/journal/details"]'

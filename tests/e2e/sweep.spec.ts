@@ -3,7 +3,7 @@
  * badly in each way it can, under hostile texts, and from corrupted storage. Nothing may escape as an error,
  * every page opens and closes, and no text from the service runs as script.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { ANSWER_CLASSES, SLOW_REPLY_MS, type AnswerClass } from '../../standin/hostile'
 import { builtRoutes } from './sweep/routes'
 import { HOME, Walker, type Problem } from './sweep/walker'
@@ -44,16 +44,13 @@ const ALL_PASSES: Array<{ name: string; answer: AnswerClass | null; content: boo
 const only = process.env.SWEEP_PASSES?.split(',').map((s) => s.trim())
 const PASSES = only ? ALL_PASSES.filter((p) => only.includes(p.name)) : ALL_PASSES
 
-test('every built route, in each answer class of a hostile service and with hostile texts', async ({ page }) => {
-  test.setTimeout(600_000)
-  const routes = builtRoutes()
-  expect(routes.map((r) => r.path)).toContain(HOME)
-  const walker = new Walker(page)
-  const failing: string[] = []
-  for (const pass of PASSES) {
+for (const pass of PASSES) {
+  test(`every built route, in the ${pass.name} pass`, async ({ page }) => {
+    test.setTimeout(300_000)
+    const routes = builtRoutes()
+    expect(routes.map((r) => r.path)).toContain(HOME)
+    const walker = new Walker(page)
     await setHostile(page, { answer: pass.answer, content: pass.content })
-    const before = walker.problems.length
-    walker.restart()
     await page.goto('/')
     if (!(await walker.waitTop(HOME, 10_000))) walker.note(`the app did not reach the home tab (top is ${await walker.top()})`)
     await walker.settle()
@@ -62,12 +59,10 @@ test('every built route, in each answer class of a hostile service and with host
     // late replies land on pages that are already closed
     if (leaveEarly) await page.waitForTimeout(SLOW_REPLY_MS + 300)
     await walker.checkContent()
-    const found = walker.problems.slice(before)
-    console.log(`[sweep] ${pass.name}: ${routes.length} routes walked, ${found.length} errors found`)
-    if (found.length) failing.push(`${pass.name}:\n${report(found)}`)
-  }
-  expect(failing, failing.join('\n')).toEqual([])
-})
+    console.log(`[sweep] ${pass.name}: ${routes.length} routes walked, ${walker.problems.length} errors found`)
+    expect(walker.problems, report(walker.problems)).toEqual([])
+  })
+}
 
 test('the walker sees a thrown error, a lost rejection, a console error, a script that ran and markup that could run', async ({ page }) => {
   const walker = new Walker(page)

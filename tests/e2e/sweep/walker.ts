@@ -2,7 +2,7 @@
  * Walks routes in one browser page and records what went wrong on each: uncaught errors and rejections, the
  * app's error handler, console errors, script that ran from service text, and markup that would let it run.
  */
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page } from '../base'
 import { HOSTILE_MSG } from '../../../standin/hostile'
 import { linkOf, type SweepRoute } from './routes'
 import { HANDS_OVER } from './sampleQueries'
@@ -58,12 +58,6 @@ export class Walker {
 
   note(what: string, route = this.current): void {
     this.problems.push({ route, what: what.slice(0, 600) })
-  }
-
-  /** Drops the count of requests still out (a new start cuts them off). */
-  restart(): void {
-    this.inflight = 0
-    this.current = '(start)'
   }
 
   async top(): Promise<string> {
