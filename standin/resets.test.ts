@@ -37,8 +37,12 @@ const conversation = async (s: Standin) => (await s.call('v1.chat/parseNew', { a
 const JOURNAL_1041 = { article_type: 'journal_article', article_id: 1041 }
 
 // each area: what a test does to it, and what it reads back
-const AREAS: Array<[name: string, change: (s: Standin) => Promise<unknown>, read: (s: Standin) => Promise<unknown>]> = [
-  ['plan progress', (s) => s.call('StudyPlan/changeProgress', { id: 7, progress: 40, second: 12 }), async (s) => planProgressOf(s.state, '7')],
+const AREAS: Array<[name: string, change: (s: Standin) => unknown, read: (s: Standin) => Promise<unknown>]> = [
+  [
+    'plan progress',
+    (s) => s.call('StudyPlan/changeProgress', { id: 7, progress: 40, second: 12 }),
+    async (s) => planProgressOf(s.state, '7'),
+  ],
   ['journal views', (s) => views(s), views],
   ['the analysis conversation counter', (s) => conversation(s), conversation],
   ['the hostile mode', (s) => s.hook('hostile', { answer: 'empty', content: true }), async (s) => ({ ...hostileModeOf(s.state) })],

@@ -45,7 +45,12 @@ beforeEach(() => {
 describe('the network double', () => {
   it.each([
     ['a JSON reply', new Response('{"code":1,"data":[2]}', { status: 200 }), 200, { code: 1, data: [2] }],
-    ['an error status is still a completed exchange', new Response('{"code":0,"msg":"坏了"}', { status: 500 }), 500, { code: 0, msg: '坏了' }],
+    [
+      'an error status is still a completed exchange',
+      new Response('{"code":0,"msg":"坏了"}', { status: 500 }),
+      500,
+      { code: 0, msg: '坏了' },
+    ],
     ['a body that is not JSON stays text', new Response('<h1>502</h1>', { status: 502 }), 502, '<h1>502</h1>'],
   ])('request: %s → success, then complete, on a later turn', async (_name, reply, statusCode, data) => {
     useFakeNetwork(() => reply)
@@ -69,7 +74,9 @@ describe('the network double', () => {
     useFakeNetwork(() => new Response(streamOf(bytesOf('data: 你', '好\n', 'data: [DONE]\n'))))
     const r = recorder()
     const chunks: string[] = []
-    const task = r.run(() => platform.net.request({ url: 'http://svc/api/s', enableChunked: true, responseType: 'arraybuffer', ...r.callbacks }))
+    const task = r.run(() =>
+      platform.net.request({ url: 'http://svc/api/s', enableChunked: true, responseType: 'arraybuffer', ...r.callbacks }),
+    )
     task.onChunkReceived(({ data }) => chunks.push(new TextDecoder().decode(data)))
     await r.done()
     expect(chunks).toEqual(['data: 你', '好\n', 'data: [DONE]\n'])
@@ -116,7 +123,9 @@ describe('the network double', () => {
     const path = addTempFile(new Blob(['ID3 audio'], { type: 'audio/mpeg' }), '朗读.mp3')
     const r = recorder()
     const progress: number[] = []
-    const task = r.run(() => platform.net.uploadFile({ url: 'http://svc/api/up', filePath: path, name: 'mp3', formData: { token: 't1' }, ...r.callbacks }))
+    const task = r.run(() =>
+      platform.net.uploadFile({ url: 'http://svc/api/up', filePath: path, name: 'mp3', formData: { token: 't1' }, ...r.callbacks }),
+    )
     task.onProgressUpdate((p) => progress.push(p.progress))
     await r.done()
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(seen.type)?.[1]

@@ -17,7 +17,6 @@ import { ROOT, startFixtureServer } from './fixtureServer'
 export { expect }
 export type { Page, Locator } from '@playwright/test'
 
-
 export interface Served {
   /** "http://127.0.0.1:<port>", without a trailing slash */
   origin: string
@@ -86,7 +85,11 @@ export const test = base.extend<{ freshStandin: void }, { standin: Served; fixtu
 
   freshStandin: [
     async ({ standin }, use) => {
-      const res = await fetch(`${standin.origin}/__standin/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      const res = await fetch(`${standin.origin}/__standin/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
       if (!res.ok) throw new Error(`the stand-in refused its reset: ${res.status}`)
       await use()
     },

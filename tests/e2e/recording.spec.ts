@@ -15,7 +15,6 @@ test.use({
   },
 })
 
-
 /** A logged-in pupil, as the store keeps one. */
 async function asLoggedInPupil(page: Page) {
   const res = await page.request.post('/__standin/session', { data: {} })
@@ -33,6 +32,14 @@ async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd
 }
 
 const log = (page: Page) => page.locator('.host-log')
+
+/**
+ * Until the take's clock shows `time`, seen in the page on the next frame: the finger then lifts well inside
+ * that second, where an expect's polling could see it late and lift in the next one.
+ */
+async function holdUntil(page: Page, time: string) {
+  await page.waitForFunction((t) => document.querySelector('.sr-time')?.textContent === t, time, { polling: 'raf', timeout: 10_000 })
+}
 
 test('hold to record, release, play back and upload: the stand-in gets a 16 kHz mono MP3', async ({ page, fixtureHost }) => {
   test.setTimeout(90_000)
@@ -54,7 +61,7 @@ test('hold to record, release, play back and upload: the stand-in gets a 16 kHz 
   await touch(cdp, page, 'touchStart')
   await expect(log(page)).toHaveText('start')
   await expect(page.locator('.van-toast')).toContainText('录制中...')
-  await expect(page.locator('.sr-time')).toHaveText('00:02', { timeout: 5000 })
+  await holdUntil(page, '00:02')
   await touch(cdp, page, 'touchEnd')
   await expect(page.getByText('点击播放')).toBeVisible()
   await expect(log(page)).toHaveText('start\nend')
@@ -65,7 +72,7 @@ test('hold to record, release, play back and upload: the stand-in gets a 16 kHz 
   await page.getByRole('button', { name: '重新录制' }).click()
   await touch(cdp, page, 'touchStart')
   await expect(log(page)).toHaveText('start\nend\nstart')
-  await expect(page.locator('.sr-time')).toHaveText('00:02', { timeout: 5000 })
+  await holdUntil(page, '00:02')
   await touch(cdp, page, 'touchEnd')
   await expect(log(page)).toHaveText('start\nend\nstart\nend')
   expect(length).toBe('00:02')

@@ -56,8 +56,8 @@ for (const pass of PASSES) {
     await walker.settle()
     const leaveEarly = pass.answer === 'slow'
     for (const route of routes) await walker.visit(route, leaveEarly)
-    // late replies land on pages that are already closed
-    if (leaveEarly) await page.waitForTimeout(SLOW_REPLY_MS + 300)
+    // late replies land on pages that are already closed: wait until the last one is in
+    if (leaveEarly) await walker.settle(SLOW_REPLY_MS * 4)
     await walker.checkContent()
     console.log(`[sweep] ${pass.name}: ${routes.length} routes walked, ${walker.problems.length} errors found`)
     expect(walker.problems, report(walker.problems)).toEqual([])
