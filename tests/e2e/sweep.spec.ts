@@ -127,6 +127,15 @@ const CORRUPTIONS: Array<[name: string, valueOf: (key: string) => string]> = [
   ['huge', (key) => (key === 'qm:userinfo' || key === 'qm:otherinfo' ? `[${'0,'.repeat(200_000)}0]` : HUGE_TEXT)],
 ]
 
+/** A stored text as the platform's storage reads it back: JSON when it parses, else the text itself. */
+function readBack(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 for (const [name, valueOf] of CORRUPTIONS) {
   test(`storage holding ${name} under every key: the app starts and keeps working`, async ({ page }) => {
     const walker = new Walker(page)
@@ -140,20 +149,19 @@ for (const [name, valueOf] of CORRUPTIONS) {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, values)
     await page.goto('/')
-    await expect(page.locator('.pf-layer--top[data-route="pages/home/home1"], .pf-layer--top[data-route="pages/login/login"]')).toHaveCount(
-      1,
-      {
-        timeout: 10_000,
-      },
-    )
-    await walker.settle()
-    if ((await walker.top()) === HOME) {
+    // the start goes to the login page unless the stored consent still reads as a true value; the home tab shows
+    // first either way, so the test waits for the page the start ends on
+    const agreed = Boolean(readBack(values['qm:privacy_agreed']))
+    if (agreed) {
+      expect(await walker.waitTop(HOME, 10_000)).toBe(true)
+      await walker.settle()
       // the first page is usable: the tab bar moves to another tab and back
       await page.locator('.pf-layer--top').getByText('我的', { exact: true }).click()
       expect(await walker.waitTop('pages/mine/mine')).toBe(true)
       await walker.send(`quillmere://${HOME}`)
       expect(await walker.waitTop(HOME)).toBe(true)
     } else {
+      expect(await walker.waitTop('pages/login/login', 10_000)).toBe(true)
       await expect(page.locator('.pf-layer--top')).toContainText('登录')
     }
     await walker.settle()
