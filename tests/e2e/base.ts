@@ -5,7 +5,7 @@
  * `page.goto('/')` and `page.request.post('/__standin/reset')` reach it, and every test starts from a reset one.
  *
  * Specs use it as `import { test, expect } from './base'`. Fixtures:
- * - `standin`: the worker's stand-in, {origin, url};
+ * - `standin`: the worker's stand-in, {origin};
  * - `fixtureHost`: a Vite dev server for the host pages under fixtures/, sending /api and /uploads to the
  *   worker's stand-in; started on first use, once per worker.
  */
