@@ -12,7 +12,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
   retries: 0,
-  // each worker has its own stand-in (tests/e2e/base.ts), so tests of one file may run side by side
+  // each worker has its own stand-in (tests/e2e/base.ts), so tests of one file may run side by side; no test
+  // needs to run alone: the real-time ones wait for states and keep wide margins
   fullyParallel: true,
   workers: workerCount(),
   reporter: [['list']],
