@@ -1,28 +1,28 @@
+import os from 'node:os'
 import { defineConfig } from '@playwright/test'
 
-const port = Number(process.env.E2E_PORT ?? 4310)
+/** E2E_WORKERS sets the number of browsers; by default half the cores, at most 8, since other suites may share the machine. */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(asked) && asked > 0) return asked
+  return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)))
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
   retries: 0,
-  // one browser at a time: the recording and timing tests measure real seconds
-  workers: 1,
+  // each worker has its own stand-in (tests/e2e/base.ts), so tests of one file may run side by side; no test
+  // needs to run alone: the real-time ones wait for states and keep wide margins
+  fullyParallel: true,
+  workers: workerCount(),
   reporter: [['list']],
   outputDir: 'test-results',
+  globalSetup: './tests/e2e/globalSetup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     locale: 'zh-CN',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
-  },
-  webServer: {
-    command: 'npx vite build --logLevel warn && npx tsx standin/server.ts',
-    url: `http://127.0.0.1:${port}/`,
-    env: { ...(process.env as Record<string, string>), PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST_HOOKS: '1' },
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
   },
 })

@@ -2,6 +2,7 @@
  * Per-instance state of the content endpoints: comments and replies, likes and favourites, extra views, and
  * where each "换一批" list stands. Seeded from the sample comments at creation.
  */
+import { registerReset } from './resets'
 import { commenters, seedComments } from './data/content/comments'
 
 export interface CommentAuthor {
@@ -87,6 +88,8 @@ export function resetContentState(content: ContentState, startedAt: number): voi
   content.rotations.clear()
   seed(content, startedAt)
 }
+
+registerReset('comments, likes, favourites and views', (state) => resetContentState(state.content, state.startedAt))
 
 function seed(content: ContentState, startedAt: number): void {
   const author = (id: number | null): { user: CommentAuthor | null; avatar: string } => {

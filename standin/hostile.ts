@@ -9,6 +9,7 @@ import type { Context, Hono, Next } from 'hono'
 import { fail } from './api/types'
 import { playFault } from './faults'
 import type { StandinState } from './state'
+import { areaState } from './resets'
 
 export const ANSWER_CLASSES = [
   'empty',
@@ -52,17 +53,7 @@ export interface HostileMode {
   content: boolean
 }
 
-const modes = new WeakMap<StandinState, HostileMode>()
-
-export function hostileModeOf(state: StandinState): HostileMode {
-  let mode = modes.get(state)
-  if (!mode) modes.set(state, (mode = { answer: null, content: false }))
-  return mode
-}
-
-export function resetHostile(state: StandinState): void {
-  modes.delete(state)
-}
+export const hostileModeOf = areaState<HostileMode>('hostile mode', () => ({ answer: null, content: false }))
 
 /** Reads the body of POST /__standin/hostile; a string is the reason it is refused. */
 export function parseHostileMode(body: unknown): HostileMode | string {
@@ -192,7 +183,7 @@ export function mountHostile(app: Hono, state: StandinState): void {
     }
     const mode = parseHostileMode(body)
     if (typeof mode === 'string') return refuse(c, mode)
-    modes.set(state, mode)
+    Object.assign(hostileModeOf(state), mode)
     return c.json(mode)
   })
   app.use('/api/*', hostileMiddleware(state))

@@ -8,6 +8,7 @@ import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './api/types'
 import type { StandinState } from './state'
+import { areaState } from './resets'
 
 export type PayProvider = 'alipay' | 'wxpay'
 
@@ -31,17 +32,7 @@ interface PayState {
   confirmAfter: number | null
 }
 
-const states = new WeakMap<StandinState, PayState>()
-
-function payState(state: StandinState): PayState {
-  let s = states.get(state)
-  if (!s) states.set(state, (s = { orders: new Map(), next: 1, confirmAfter: 0 }))
-  return s
-}
-
-export function resetPayState(state: StandinState): void {
-  states.delete(state)
-}
+const payState = areaState<PayState>('pay orders', () => ({ orders: new Map(), next: 1, confirmAfter: 0 }))
 
 export function orderOf(state: StandinState, orderNo: string): PayOrderRecord | undefined {
   return payState(state).orders.get(orderNo)

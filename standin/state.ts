@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { DEMO_PASSWORDS, users, type UserRecord } from './data/users'
 import { hashPassword, type Credential } from './passwords'
 import { createContentState, type ContentState } from './contentState'
+import { registerReset } from './resets'
 
 /** A logged-in pupil, found by the token the app sends in the query. */
 export interface Session {
@@ -91,6 +92,14 @@ export function restoreSampleAccounts(state: StandinState): void {
   // Credentials are never changed in place, only replaced, so instances can share the sample ones.
   for (const [id, credential] of sampleCredentialsOnce()) state.credentials.set(id, credential)
 }
+
+registerReset('accounts, sessions, SMS codes, faults and uploads', (state) => {
+  state.sessions.clear()
+  state.smsCodes.clear()
+  state.faults.clear()
+  state.uploads.clear()
+  restoreSampleAccounts(state)
+})
 
 export function createState(now: number = Date.now()): StandinState {
   const state: StandinState = {

@@ -4,17 +4,14 @@
  * (hostile.ts), and start over. Mounted only when asked for; nothing here is logged, since the replies carry
  * tokens and codes.
  */
-import { resetContentState } from './contentState'
-import { resetPayState } from './pay'
-import { resetCompositionState } from './api/compositions'
-import { resetCorrectionState } from './api/correction'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
 import { parseFaultSpec } from './faults'
-import { mountHostile, resetHostile } from './hostile'
+import { mountHostile } from './hostile'
+import { resetAll } from './resets'
 import { isSmsEvent, liveSmsCode } from './smsCodes'
-import { createSession, restoreSampleAccounts, userinfoOf, type StandinState } from './state'
+import { createSession, userinfoOf, type StandinState } from './state'
 
 const refuse = (c: Context, error: string) => c.json({ error }, 400)
 
@@ -60,18 +57,10 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     return code === undefined ? c.json({ error: 'no live code for this mobile and event' }, 404) : c.json({ code })
   })
 
-  // Also puts the sample accounts and content back, so a test that registers, resets a password or
-  // comments leaves nothing behind.
+  // Every area that joined the reset registry (resets.ts) starts over: the sample accounts and content are
+  // back, so a test that registers, resets a password, comments or pays leaves nothing behind.
   app.post('/__standin/reset', (c) => {
-    state.faults.clear()
-    resetHostile(state)
-    state.sessions.clear()
-    state.smsCodes.clear()
-    restoreSampleAccounts(state)
-    resetContentState(state.content, state.startedAt)
-    resetPayState(state)
-    resetCompositionState(state)
-    resetCorrectionState(state)
+    resetAll(state)
     return c.json({ ok: true })
   })
 }

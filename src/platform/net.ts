@@ -35,6 +35,18 @@ export interface RequestTask {
   offChunkReceived(fn: (res: { data: ArrayBuffer }) => void): void
 }
 
+/** How requests leave: the browser's fetch, or the test double's in-process service (testing.ts). */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>
+
+let transport: Transport | null = null
+
+/** Sends every request, upload and download through `t` until it is given null. */
+export function useTransport(t: Transport | null): void {
+  transport = t
+}
+
+const send: Transport = (url, init) => (transport ?? fetch)(url, init)
+
 function headerValue(header: Record<string, string> | undefined, name: string): string {
   if (!header) return ''
   const key = Object.keys(header).find((k) => k.toLowerCase() === name.toLowerCase())
@@ -129,7 +141,7 @@ export function request(opts: RequestOptions): RequestTask {
 
   const run = async () => {
     const { url, body } = encodeRequest(opts)
-    const res = await fetch(url, {
+    const res = await send(url, {
       method: (opts.method ?? 'GET').toUpperCase(),
       headers: opts.header,
       body,
@@ -195,7 +207,7 @@ export const streamFetch:
   | undefined =
   typeof fetch === 'function' && typeof ReadableStream === 'function'
     ? async (url, init) => {
-        const res = await fetch(url, { ...init, credentials: 'omit' })
+        const res = await send(url, { ...init, credentials: 'omit' })
         return { ok: res.ok, status: res.status, headers: headersOf(res.headers), body: res.body }
       }
     : undefined
@@ -250,9 +262,12 @@ export function uploadFile(opts: UploadOptions): UploadTask {
   for (const [k, v] of Object.entries(opts.formData ?? {})) {
     if (v !== undefined) form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
   }
-  form.append(opts.name || 'file', file.blob, file.name)
+  // a File carries its name on every FormData, the test DOM's too, which drops the third argument
+  const part = file.blob instanceof File ? file.blob : new File([file.blob], file.name, { type: file.blob.type })
+  form.append(opts.name || 'file', part, file.name)
   const header = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-  const xhr = typeof XMLHttpRequest === 'function' ? new XMLHttpRequest() : null
+  // XMLHttpRequest reports upload progress; fetch, the only way through a test transport, does not
+  const xhr = transport === null && typeof XMLHttpRequest === 'function' ? new XMLHttpRequest() : null
   if (!xhr) return uploadWithFetch(opts, form, header, file.blob.size, progress, report)
   xhr.open('POST', opts.url)
   // the browser sets the multipart boundary itself
@@ -290,7 +305,7 @@ function uploadWithFetch(
 ): UploadTask {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutOf(opts.timeout))
-  fetch(opts.url, { method: 'POST', body: form, headers: header, signal: controller.signal, credentials: 'omit' })
+  send(opts.url, { method: 'POST', body: form, headers: header, signal: controller.signal, credentials: 'omit' })
     .then(async (res) => {
       const text = await res.text()
       for (const l of [...progress]) safeCall(l, { progress: 100, totalBytesSent: size, totalBytesExpectedToSend: size })
@@ -334,7 +349,7 @@ export function downloadFile(opts: DownloadOptions): { abort(): void } {
       safeCall(opts.complete, res)
     })
   }
-  fetch(opts.url, { headers: opts.header, signal: controller.signal, credentials: 'omit' })
+  send(opts.url, { headers: opts.header, signal: controller.signal, credentials: 'omit' })
     .then(async (res) => {
       const blob = await res.blob()
       const name = new URL(opts.url, 'http://x/').pathname.split('/').pop() || 'download'

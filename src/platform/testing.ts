@@ -17,6 +17,7 @@ import { setAppInstance, appHide, appShow } from './lifecycle'
 import { frameState } from './frame/state'
 import { frameStore } from './storage'
 import { resetPermissions } from './permissions'
+import { useTransport } from './net'
 import type { AppConfig, RouteConfig, TabBarConfig } from './types'
 import { appConfig } from '@/pages.config'
 
@@ -42,7 +43,52 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   frameState.os = 'android'
   frameStore.set('consent', null)
   resetPermissions()
+  useTransport(null)
   return backend
+}
+
+/** Answers one request in-process: a stand-in app's `request`, or a test's own function. */
+export type FakeService = (url: string, init: RequestInit) => Response | Promise<Response>
+
+/**
+ * The network double: from now on the platform's own request, upload and download (callbacks, chunk events,
+ * abort, time-outs, the status of a download) run against `service` instead of the wire, until the next
+ * `resetPlatform`. Multipart bodies reach it as bytes, since the test DOM's FormData would not arrive intact.
+ */
+export function useFakeNetwork(service: FakeService): void {
+  useTransport(async (url, init) => {
+    if (!(init.body instanceof FormData)) return service(url, init)
+    const { body, type } = await multipartOf(init.body)
+    const headers = new Headers(init.headers)
+    headers.set('Content-Type', type)
+    return service(url, { ...init, body, headers })
+  })
+}
+
+const BOUNDARY = 'qm-test-boundary'
+// as browsers write names into the part header
+const quoted = (name: string) => `"${name.replace(/"/g, '%22').replace(/\r?\n|\r/g, ' ')}"`
+
+/** A multipart body by hand, fields and files in the form's order. */
+export async function multipartOf(form: FormData): Promise<{ body: Uint8Array<ArrayBuffer>; type: string }> {
+  const enc = new TextEncoder()
+  const parts: Uint8Array[] = []
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push(enc.encode(`--${BOUNDARY}\r\nContent-Disposition: form-data; name=${quoted(name)}\r\n\r\n${value}\r\n`))
+    } else {
+      const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name=${quoted(name)}; filename=${quoted(value.name)}\r\nContent-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`
+      parts.push(enc.encode(head), new Uint8Array(await new Response(value).arrayBuffer()), enc.encode('\r\n'))
+    }
+  }
+  parts.push(enc.encode(`--${BOUNDARY}--\r\n`))
+  const body = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    body.set(p, at)
+    at += p.length
+  }
+  return { body, type: `multipart/form-data; boundary=${BOUNDARY}` }
 }
 
 /** A page that records its hooks into `log` as "<name>.<hook>". */

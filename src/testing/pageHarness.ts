@@ -1,12 +1,11 @@
 /**
  * Mounts real pages for a test: the real route table and page loader, the app's globals, the
- * platform's doubles, and requests answered in-process by the stand-in from its sample data.
+ * platform's doubles, and the platform's network answered in-process by the stand-in from its sample data.
  */
 import { vi } from 'vitest'
 import { platform } from '@/platform'
-import type { RequestOptions as NetOptions, RequestSuccess } from '@/platform/net'
-import { encodeRequest } from '@/platform/net'
-import { launchTestApp, resetPlatform, type LaunchedApp } from '@/platform/testing'
+import { request, type RequestOptions as NetOptions } from '@/platform/net'
+import { launchTestApp, resetPlatform, useFakeNetwork, type LaunchedApp } from '@/platform/testing'
 import { frameStore } from '@/platform/storage'
 import { resetStore } from '@/store'
 import { LoginSession } from '@/library/http/login'
@@ -42,42 +41,12 @@ export async function mountApp(opts: { storage?: Record<string, unknown>; consen
   const standin = createStandinApp({ testHooks: true, log: () => {} })
 
   sentLog.length = 0
+  // the platform's own network over the in-process stand-in; the spy keeps what each request carried
+  useFakeNetwork((url, init) => standin.request(url, init))
   vi.spyOn(platform.net, 'request').mockImplementation((o: NetOptions) => {
     const data = o.data && typeof o.data === 'object' ? { ...(o.data as Record<string, unknown>) } : {}
     sentLog.push({ url: o.url, data })
-    const { url, body } = encodeRequest(o)
-    const init: RequestInit = { method: (o.method ?? 'GET').toUpperCase(), headers: o.header, body: body as BodyInit | undefined }
-    void Promise.resolve(standin.request(url, init)).then(
-      async (res) => {
-        const text = await res.text()
-        let data: unknown = text
-        try {
-          data = JSON.parse(text)
-        } catch {
-          // not JSON: the text itself
-        }
-        o.complete?.({ errMsg: 'request:ok', statusCode: res.status, data, header: {} } as RequestSuccess)
-      },
-      (e: unknown) => o.complete?.({ errMsg: 'request:fail ' + String(e) }),
-    )
-    return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
-  })
-
-  // pictures are fetched from the stand-in too: a missing one is a 404, nothing leaves the machine
-  vi.spyOn(platform.net, 'downloadFile').mockImplementation((o) => {
-    void Promise.resolve(standin.request(o.url)).then(
-      async (res) => {
-        const blob = await res.blob()
-        const tempFilePath = res.ok && blob.size ? platform.files.addTempFile(blob, o.url.split('/').pop() ?? 'file') : ''
-        o.success?.({ errMsg: 'downloadFile:ok', statusCode: res.status, tempFilePath, size: blob.size })
-        o.complete?.({ errMsg: 'downloadFile:ok' })
-      },
-      () => {
-        o.fail?.({ errMsg: 'downloadFile:fail network' })
-        o.complete?.({ errMsg: 'downloadFile:fail network' })
-      },
-    )
-    return { abort() {} }
+    return request(o)
   })
 
   const toasts: PageHarness['toasts'] = []

@@ -30,7 +30,11 @@ export function answerNext(path: string, body: unknown): void {
   vi.mocked(platform.net.request).mockImplementation((o: RequestOptions) => {
     if (used || !o.url.includes('/api/' + path + '?')) return impl(o)
     used = true
-    setTimeout(() => o.complete?.({ errMsg: 'request:ok', statusCode: 200, data: body, header: {} } as never))
+    setTimeout(() => {
+      const res = { errMsg: 'request:ok', statusCode: 200, data: body, header: {} }
+      o.success?.(res)
+      o.complete?.(res)
+    })
     return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
   })
 }

@@ -11,6 +11,7 @@ import type { StandinState } from '../state'
 import { UPLOAD_URL_PREFIX } from '../uploadStore'
 import { originOf, registerContentKind, serviceTime, statisticsOf, userStatisticsOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
+import { areaState } from '../resets'
 
 const KIND = 'users_composition'
 const DAY_MS = 86_400_000
@@ -68,20 +69,13 @@ interface CompositionState {
   nextSignUpId: number
 }
 
-const states = new WeakMap<StandinState, CompositionState>()
-
-const fresh = (): CompositionState => ({ released: [], nextWorkId: 1001, signUps: [], nextSignUpId: 1 })
-
-function compositionState(state: StandinState): CompositionState {
-  let s = states.get(state)
-  if (!s) states.set(state, (s = fresh()))
-  return s
-}
-
-/** Back to the sample data: no released works, no sign-ups. */
-export function resetCompositionState(state: StandinState): void {
-  states.set(state, fresh())
-}
+/** Reset back to the sample data: no released works, no sign-ups. */
+const compositionState = areaState<CompositionState>('released works and activity sign-ups', () => ({
+  released: [],
+  nextWorkId: 1001,
+  signUps: [],
+  nextSignUpId: 1,
+}))
 
 function allWorks(state: StandinState): WorkRecord[] {
   return [...compositionState(state).released, ...works]

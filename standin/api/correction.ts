@@ -7,10 +7,10 @@ import { periodicals } from '../data/journal/periodicals'
 import { graderLevels, graders, type Grader } from '../data/correction/graders'
 import { sampleCorrections, sampleSubmissions, type SampleAttachment } from '../data/correction/requests'
 import { createPayOrder } from '../pay'
-import type { StandinState } from '../state'
 import { findUpload, safeExtension, UPLOAD_URL_PREFIX } from '../uploadStore'
 import { originOf, serviceTime } from './content'
 import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
+import { areaState } from '../resets'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -59,17 +59,7 @@ interface AreaState {
   nextId: number
 }
 
-const states = new WeakMap<StandinState, AreaState>()
-
-function area(state: StandinState): AreaState {
-  let s = states.get(state)
-  if (!s) states.set(state, (s = { pupils: new Map(), nextId: 20001 }))
-  return s
-}
-
-export function resetCorrectionState(state: StandinState): void {
-  states.delete(state)
-}
+const area = areaState<AreaState>('correction orders', () => ({ pupils: new Map(), nextId: 20001 }))
 
 const sampleAttachment = (a: SampleAttachment): Attachment => ({
   file_name: a.file_name,

@@ -4,10 +4,10 @@
  */
 import { articles, type ArticleCard } from '../data/content/articles'
 import { bodies } from '../data/journal/bodies'
-import type { StandinState } from '../state'
 import { originOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 import { hasMark, markCount } from '../contentState'
+import { areaState } from '../resets'
 
 const KIND = 'journal_article'
 
@@ -46,13 +46,7 @@ interface JournalState {
   nextConversation: number
 }
 
-const states = new WeakMap<StandinState, JournalState>()
-
-function journalState(state: StandinState): JournalState {
-  let s = states.get(state)
-  if (!s) states.set(state, (s = { views: new Map(), nextConversation: 1 }))
-  return s
-}
+const journalState = areaState<JournalState>('journal views and analysis conversations', () => ({ views: new Map(), nextConversation: 1 }))
 
 // ---------------------------------------------------------------------------------------------
 // Handlers

@@ -3,6 +3,7 @@
  * and, for courses, the seconds reached in each lesson, which the course comes back with as `play_second`.
  */
 import type { StandinState } from '../state'
+import { areaState } from '../resets'
 import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
 
 interface ItemReport {
@@ -18,13 +19,7 @@ interface PlanState {
   lessons: Map<string, number>
 }
 
-const states = new WeakMap<StandinState, PlanState>()
-
-function planState(state: StandinState): PlanState {
-  let s = states.get(state)
-  if (!s) states.set(state, (s = { items: new Map(), lessons: new Map() }))
-  return s
-}
+const planState = areaState<PlanState>('plan progress', () => ({ items: new Map(), lessons: new Map() }))
 
 const lessonKey = (userId: number, itemId: string, lessonId: string | number) => `${userId}:${itemId}:${lessonId}`
 

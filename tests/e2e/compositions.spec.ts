@@ -3,7 +3,7 @@
  * an activity with a PDF picked in the system file chooser and see the sign-up on the activity's page.
  */
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { asReturningPupil, expectTop, sendSchemeLink } from './helpers'
 
 const SHOTS = '/tmp/wt11/'

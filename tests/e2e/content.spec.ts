@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './base'
 import { asReturningPupil, expectTop } from './helpers'
 
 test.beforeEach(async ({ page }) => asReturningPupil(page))

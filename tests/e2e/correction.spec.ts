@@ -4,7 +4,7 @@
  * to a journal and find it in the submission history.
  */
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { asReturningPupil, expectTop } from './helpers'
 
 const SHOTS = '/tmp/wt13/'

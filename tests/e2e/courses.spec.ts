@@ -3,7 +3,7 @@
  * (autoplay allowed in this spec only), opens an image-text lesson, and its reports come back as where to resume;
  * the category chips and the ranking page through the load-more list.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
 
 test.use({

@@ -1,13 +1,11 @@
 /**
- * A Vite dev server over the app's own config for the fixture host pages under fixtures/, sending
- * /api and /uploads to the stand-in that Playwright started.
+ * A Vite dev server over the app's own config for the fixture host pages under fixtures/, sending /api and
+ * /uploads to a stand-in. Specs reach it as the `fixtureHost` fixture of base.ts, one per worker.
  */
-import { createServer, type ViteDevServer } from 'vite'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
-export const STANDIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4310}`
 
 export interface FixtureServer {
   /** "http://127.0.0.1:<port>" */
@@ -15,19 +13,19 @@ export interface FixtureServer {
   close(): Promise<void>
 }
 
-/** `name` keeps each test file's dependency cache apart, so parallel workers do not share one. */
-export async function startFixtureServer(name: string): Promise<FixtureServer> {
-  const server: ViteDevServer = await createServer({
+/** `cacheName` keeps each server's dependency cache apart: two dev servers must never optimise into one. */
+export async function startFixtureServer(standinOrigin: string, cacheName: string): Promise<FixtureServer> {
+  // loaded here: most workers never need a dev server
+  const { createServer } = await import('vite')
+  const server = await createServer({
     configFile: path.join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'error',
-    cacheDir: path.join(ROOT, 'node_modules', '.vite-e2e-' + name),
-    server: { host: '127.0.0.1', port: 0, proxy: { '/api': STANDIN, '/uploads': STANDIN }, hmr: false },
+    cacheDir: path.join(ROOT, 'node_modules', '.vite-e2e-' + cacheName),
+    server: { host: '127.0.0.1', port: 0, proxy: { '/api': standinOrigin, '/uploads': standinOrigin }, hmr: false },
   })
   await server.listen()
   const address = server.httpServer?.address()
-  return {
-    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-    close: () => server.close(),
-  }
+  if (typeof address !== 'object' || !address) throw new Error('the fixture server has no address')
+  return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() }
 }

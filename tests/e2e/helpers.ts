@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page } from './base'
 
 /** Storage as a returning pupil has it: runtime consent given, privacy terms accepted. */
 export async function asReturningPupil(page: Page): Promise<void> {

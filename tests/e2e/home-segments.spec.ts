@@ -2,10 +2,10 @@
  * The home tab's segments in Chromium: every segment tab shows the stand-in's data, a stage change reloads
  * the stage-aware ones, and the segments no page mounts yet draw and lead to their pages on a fixture host.
  */
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
+import type { Request } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './base'
 import { mkdirSync } from 'node:fs'
 import { asLoggedInPupil, asReturningPupil, expectTop } from './helpers'
-import { startFixtureServer, type FixtureServer } from './fixtureServer'
 
 const SHOTS = '/tmp/wt14/'
 mkdirSync(SHOTS, { recursive: true })
@@ -178,16 +178,13 @@ test.describe('on the home tab', () => {
 })
 
 test.describe('the segments no page mounts yet, on a fixture host', () => {
-  let fixture: FixtureServer
-  test.beforeAll(async () => {
-    fixture = await startFixtureServer('segments')
-  })
-  test.afterAll(async () => {
-    await fixture?.close()
+  let host = ''
+  test.beforeEach(({ fixtureHost }) => {
+    host = fixtureHost.origin
   })
 
   const open = async (page: Page, name: string) => {
-    await page.goto(`${fixture.origin}/tests/e2e/fixtures/segments.html?segment=${name}`)
+    await page.goto(`${host}/tests/e2e/fixtures/segments.html?segment=${name}`)
     return page.locator(`.pf-layer--top [data-segment="${name}"]`)
   }
   const shootAll = async (page: Page, seg: Locator, name: string) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './base'
 import { asReturningPupil, expectTop } from './helpers'
 
 test.beforeEach(async ({ page }) => asReturningPupil(page))

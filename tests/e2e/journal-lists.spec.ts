@@ -2,7 +2,7 @@
  * The e-journal library in Chromium: a ranking scrolled to its end, a periodical's issues, an issue with its
  * PDF, the category grid and the albums.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { asReturningPupil, expectTop, sendSchemeLink } from './helpers'
 
 const layer = (page: Page, route: string) => page.locator(`.pf-layer--top[data-route="${route}"]`)

@@ -2,7 +2,7 @@
  * The journal article page in Chromium, reached from the home tab as a pupil reaches it: read, copy a phrase,
  * look a character up, ask the AI panel and watch the answer type out, post a comment.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { asLoggedInPupil, expectTop, selectText, sendSchemeLink } from './helpers'
 
 const PAGE = '.pf-layer--top[data-route="pages/journal/details"]'
@@ -66,10 +66,9 @@ test('from the home tab: read, copy, look up, ask the AI panel, comment', async 
   await view.getByRole('button', { name: '发送' }).click()
   const answer = view.locator('.jd-ai-text')
   await expect(answer).toBeVisible()
+  // it types out: the text grows after it first shows
   const early = ((await answer.textContent()) ?? '').length
-  await page.waitForTimeout(600)
-  const later = ((await answer.textContent()) ?? '').length
-  expect(later).toBeGreaterThan(early)
+  await expect.poll(async () => ((await answer.textContent()) ?? '').length).toBeGreaterThan(early)
   await page.screenshot({ path: 'screens/journal-ai-typing.png' })
   await expect(answer).toContainText('这些句子抓住了细节', { timeout: 20_000 })
   await expect(input).toHaveValue('')

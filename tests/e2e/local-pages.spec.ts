@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { asReturningPupil, expectTop, sendSchemeLink } from './helpers'
 
 test.describe('agreement and privacy pages', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { expectTop, sendSchemeLink } from './helpers'
 
 const DEMO = { mobile: '13800138000', password: 'quill123' }

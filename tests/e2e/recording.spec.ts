@@ -4,9 +4,9 @@
  * (fixtures/recording.ts) that a Vite dev server serves and that sends /api and /uploads to the stand-in.
  * The stand-in refuses uploads that are not MP3; the test reads the served file's frames again.
  */
-import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import type { CDPSession } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { checkMp3 } from '../../standin/mp3'
-import { startFixtureServer, STANDIN, type FixtureServer } from './fixtureServer'
 
 test.use({
   launchOptions: {
@@ -15,19 +15,9 @@ test.use({
   },
 })
 
-let server: FixtureServer
-
-test.beforeAll(async () => {
-  server = await startFixtureServer('recording')
-})
-
-test.afterAll(async () => {
-  await server?.close()
-})
-
 /** A logged-in pupil, as the store keeps one. */
 async function asLoggedInPupil(page: Page) {
-  const res = await page.request.post(`${STANDIN}/__standin/session`, { data: {} })
+  const res = await page.request.post('/__standin/session', { data: {} })
   const { userinfo } = (await res.json()) as { userinfo: Record<string, unknown> }
   await page.addInitScript((info) => {
     localStorage.setItem('qm:userinfo', JSON.stringify({ userinfo: info }))
@@ -43,10 +33,18 @@ async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd
 
 const log = (page: Page) => page.locator('.host-log')
 
-test('hold to record, release, play back and upload: the stand-in gets a 16 kHz mono MP3', async ({ page }) => {
+/**
+ * Until the take's clock shows `time`, seen in the page on the next frame: the finger then lifts well inside
+ * that second, where an expect's polling could see it late and lift in the next one.
+ */
+async function holdUntil(page: Page, time: string) {
+  await page.waitForFunction((t) => document.querySelector('.sr-time')?.textContent === t, time, { polling: 'raf', timeout: 10_000 })
+}
+
+test('hold to record, release, play back and upload: the stand-in gets a 16 kHz mono MP3', async ({ page, fixtureHost }) => {
   test.setTimeout(90_000)
   await asLoggedInPupil(page)
-  await page.goto(`${server.origin}/tests/e2e/fixtures/recording.html`)
+  await page.goto(`${fixtureHost.origin}/tests/e2e/fixtures/recording.html`)
   await expect(page.getByText('长按录制语音')).toBeVisible({ timeout: 20_000 })
   const cdp = await page.context().newCDPSession(page)
 
@@ -63,7 +61,7 @@ test('hold to record, release, play back and upload: the stand-in gets a 16 kHz 
   await touch(cdp, page, 'touchStart')
   await expect(log(page)).toHaveText('start')
   await expect(page.locator('.van-toast')).toContainText('录制中...')
-  await expect(page.locator('.sr-time')).toHaveText('00:02', { timeout: 5000 })
+  await holdUntil(page, '00:02')
   await touch(cdp, page, 'touchEnd')
   await expect(page.getByText('点击播放')).toBeVisible()
   await expect(log(page)).toHaveText('start\nend')
@@ -74,7 +72,7 @@ test('hold to record, release, play back and upload: the stand-in gets a 16 kHz 
   await page.getByRole('button', { name: '重新录制' }).click()
   await touch(cdp, page, 'touchStart')
   await expect(log(page)).toHaveText('start\nend\nstart')
-  await expect(page.locator('.sr-time')).toHaveText('00:02', { timeout: 5000 })
+  await holdUntil(page, '00:02')
   await touch(cdp, page, 'touchEnd')
   await expect(log(page)).toHaveText('start\nend\nstart\nend')
   expect(length).toBe('00:02')
@@ -96,7 +94,7 @@ test('hold to record, release, play back and upload: the stand-in gets a 16 kHz 
   const reply = JSON.parse((await page.locator('.host-reply').textContent()) ?? '{}') as { data: { url: string } }
   expect(reply.data.url).toMatch(/^\/uploads\/u\/[0-9a-f]{16}\.mp3$/)
 
-  const served = await page.request.get(STANDIN + reply.data.url)
+  const served = await page.request.get(reply.data.url)
   expect(served.headers()['content-type']).toBe('audio/mpeg')
   const check = checkMp3(new Uint8Array(await served.body()))
   expect(check).toMatchObject({ ok: true, header: { sampleRate: 16000, channels: 1, bitrateKbps: 48 } })

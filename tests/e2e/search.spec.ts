@@ -3,7 +3,7 @@
  * a result opened and left again, the same search from the history, a whole group, and the history cleared.
  * The daily-reading corner: the masterpieces list, an article and its share button.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { asReturningPupil, expectTop } from './helpers'
 
 const top = (page: Page) => page.locator('.pf-layer--top')

@@ -3,7 +3,7 @@
  * badly in each way it can, under hostile texts, and from corrupted storage. Nothing may escape as an error,
  * every page opens and closes, and no text from the service runs as script.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './base'
 import { ANSWER_CLASSES, SLOW_REPLY_MS, type AnswerClass } from '../../standin/hostile'
 import { builtRoutes } from './sweep/routes'
 import { HOME, Walker, type Problem } from './sweep/walker'
@@ -44,30 +44,25 @@ const ALL_PASSES: Array<{ name: string; answer: AnswerClass | null; content: boo
 const only = process.env.SWEEP_PASSES?.split(',').map((s) => s.trim())
 const PASSES = only ? ALL_PASSES.filter((p) => only.includes(p.name)) : ALL_PASSES
 
-test('every built route, in each answer class of a hostile service and with hostile texts', async ({ page }) => {
-  test.setTimeout(600_000)
-  const routes = builtRoutes()
-  expect(routes.map((r) => r.path)).toContain(HOME)
-  const walker = new Walker(page)
-  const failing: string[] = []
-  for (const pass of PASSES) {
+for (const pass of PASSES) {
+  test(`every built route, in the ${pass.name} pass`, async ({ page }) => {
+    test.setTimeout(300_000)
+    const routes = builtRoutes()
+    expect(routes.map((r) => r.path)).toContain(HOME)
+    const walker = new Walker(page)
     await setHostile(page, { answer: pass.answer, content: pass.content })
-    const before = walker.problems.length
-    walker.restart()
     await page.goto('/')
     if (!(await walker.waitTop(HOME, 10_000))) walker.note(`the app did not reach the home tab (top is ${await walker.top()})`)
     await walker.settle()
     const leaveEarly = pass.answer === 'slow'
     for (const route of routes) await walker.visit(route, leaveEarly)
-    // late replies land on pages that are already closed
-    if (leaveEarly) await page.waitForTimeout(SLOW_REPLY_MS + 300)
+    // late replies land on pages that are already closed: wait until the last one is in
+    if (leaveEarly) await walker.settle(SLOW_REPLY_MS * 4)
     await walker.checkContent()
-    const found = walker.problems.slice(before)
-    console.log(`[sweep] ${pass.name}: ${routes.length} routes walked, ${found.length} errors found`)
-    if (found.length) failing.push(`${pass.name}:\n${report(found)}`)
-  }
-  expect(failing, failing.join('\n')).toEqual([])
-})
+    console.log(`[sweep] ${pass.name}: ${routes.length} routes walked, ${walker.problems.length} errors found`)
+    expect(walker.problems, report(walker.problems)).toEqual([])
+  })
+}
 
 test('the walker sees a thrown error, a lost rejection, a console error, a script that ran and markup that could run', async ({ page }) => {
   const walker = new Walker(page)
@@ -132,6 +127,15 @@ const CORRUPTIONS: Array<[name: string, valueOf: (key: string) => string]> = [
   ['huge', (key) => (key === 'qm:userinfo' || key === 'qm:otherinfo' ? `[${'0,'.repeat(200_000)}0]` : HUGE_TEXT)],
 ]
 
+/** A stored text as the platform's storage reads it back: JSON when it parses, else the text itself. */
+function readBack(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 for (const [name, valueOf] of CORRUPTIONS) {
   test(`storage holding ${name} under every key: the app starts and keeps working`, async ({ page }) => {
     const walker = new Walker(page)
@@ -145,20 +149,19 @@ for (const [name, valueOf] of CORRUPTIONS) {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, values)
     await page.goto('/')
-    await expect(page.locator('.pf-layer--top[data-route="pages/home/home1"], .pf-layer--top[data-route="pages/login/login"]')).toHaveCount(
-      1,
-      {
-        timeout: 10_000,
-      },
-    )
-    await walker.settle()
-    if ((await walker.top()) === HOME) {
+    // the start goes to the login page unless the stored consent still reads as a true value; the home tab shows
+    // first either way, so the test waits for the page the start ends on
+    const agreed = Boolean(readBack(values['qm:privacy_agreed']))
+    if (agreed) {
+      expect(await walker.waitTop(HOME, 10_000)).toBe(true)
+      await walker.settle()
       // the first page is usable: the tab bar moves to another tab and back
       await page.locator('.pf-layer--top').getByText('我的', { exact: true }).click()
       expect(await walker.waitTop('pages/mine/mine')).toBe(true)
       await walker.send(`quillmere://${HOME}`)
       expect(await walker.waitTop(HOME)).toBe(true)
     } else {
+      expect(await walker.waitTop('pages/login/login', 10_000)).toBe(true)
       await expect(page.locator('.pf-layer--top')).toContainText('登录')
     }
     await walker.settle()

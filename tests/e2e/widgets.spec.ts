@@ -2,33 +2,13 @@
  * The shared widgets on the real platform layer in Chromium: a fixture app (fixtures/widgets.ts) hosts
  * them as later pages will, served by a Vite dev server that sends /api and /uploads to the stand-in.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { expect, test, type Page } from './base'
 import { selectText } from './helpers'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
-const STANDIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4310}`
-
-let server: ViteDevServer
 let origin = ''
 
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    root: ROOT,
-    logLevel: 'error',
-    cacheDir: path.join(ROOT, 'node_modules', '.vite-e2e'),
-    server: { host: '127.0.0.1', port: 0, proxy: { '/api': STANDIN, '/uploads': STANDIN }, hmr: false },
-  })
-  await server.listen()
-  const address = server.httpServer?.address()
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-})
-
-test.afterAll(async () => {
-  await server?.close()
+test.beforeEach(({ fixtureHost }) => {
+  origin = fixtureHost.origin
 })
 
 function fixture(page: Page, name: string) {

@@ -339,9 +339,11 @@ describe('the pre-school segment', () => {
     h = await mountApp()
     const modal = vi.spyOn(platform.ui, 'showModal')
     const w = await mountWidget(HomeNursery)
+    // the gate asks once it has looked at the session, which may take more than one settle
+    await vi.waitFor(() => expect(modal).toHaveBeenCalled())
     await h.settle()
-    expect(sentTo('recommend/recommendyxlist')).toHaveLength(0)
     expect(modal).toHaveBeenCalledTimes(1)
+    expect(sentTo('recommend/recommendyxlist')).toHaveLength(0)
     expect(w.findAll('.hs-tiles-title').map((t) => t.text())).toEqual(['大家都在学', '趣味学习'])
     expect(w.findAll('.hn-block')).toHaveLength(0)
   })

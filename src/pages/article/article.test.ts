@@ -88,7 +88,7 @@ interface SubmissionVm {
 describe('article submission', () => {
   async function ready() {
     await start()
-    pickAndUpload(h, '雨后的操场.docx', 1536)
+    pickAndUpload('雨后的操场.docx', 1536)
     const vm = await open<SubmissionVm>('/pages/article/articleSubmission')
     return vm
   }
@@ -172,7 +172,7 @@ describe('article submission', () => {
   it('a second upload replaces the first; a refused one keeps it and says 上传失败', async () => {
     const vm = await ready()
     await tap('.au-area')
-    pickAndUpload(h, 'draft-2.pdf', 100)
+    pickAndUpload('draft-2.pdf', 100)
     await tap('.au-area')
     expect(vm.uploadedFiles.map((f) => f.file_name)).toEqual(['draft-2.pdf'])
     await h.hook('fault', { path: 'journal.contribute/uploadFile', kind: 'code0', msg: '文件过大', times: 1 })
@@ -250,7 +250,7 @@ describe('paid correction', () => {
 
   it('asks for the grader before the document, then opens the pay sheet', async () => {
     await start()
-    pickAndUpload(h, '作文.pdf')
+    pickAndUpload('作文.pdf')
     const vm = await open<CorrectionVm>('/pages/article/correctingArticles')
     await tap('.au-area')
     await tap('.ca-submit')
@@ -268,7 +268,7 @@ describe('paid correction', () => {
   it('a double tap on pay and on its confirm sends one order; the paid request starts the form over', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await start()
-    pickAndUpload(h, '我的小书房.docx')
+    pickAndUpload('我的小书房.docx')
     const vm = await open<CorrectionVm>('/pages/article/correctingArticles')
     platform.bus.emit('teacherSelected', { name: '陈晓雯', id: 201, price: '39.00' })
     await tap('.au-area')
@@ -295,7 +295,7 @@ describe('paid correction', () => {
 
   it('a refused order toasts the service text and keeps the sheet for another try', async () => {
     await start()
-    pickAndUpload(h, '作文.pdf')
+    pickAndUpload('作文.pdf')
     const vm = await open<CorrectionVm>('/pages/article/correctingArticles')
     platform.bus.emit('teacherSelected', { name: '陈晓雯', id: 201, price: '39.00' })
     await tap('.au-area')

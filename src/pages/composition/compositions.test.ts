@@ -170,7 +170,7 @@ describe('activity sign-up', () => {
     await vi.waitFor(() => expect(topRoute()).toBe('pages/composition/activity_signup'))
     const vm = h.top<SignUpVm>()
 
-    pickAndUpload(h, '我的家乡.pdf')
+    pickAndUpload('我的家乡.pdf')
     vm.onUpload()
     await vi.waitFor(() => expect(vm.formData.creation).toMatch(/^\/uploads\/u\/[0-9a-f]+\.pdf$/))
     const first = vm.formData.creation

@@ -2,7 +2,7 @@
  * Walks routes in one browser page and records what went wrong on each: uncaught errors and rejections, the
  * app's error handler, console errors, script that ran from service text, and markup that would let it run.
  */
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page } from '../base'
 import { HOSTILE_MSG } from '../../../standin/hostile'
 import { linkOf, type SweepRoute } from './routes'
 import { HANDS_OVER } from './sampleQueries'
@@ -60,12 +60,6 @@ export class Walker {
     this.problems.push({ route, what: what.slice(0, 600) })
   }
 
-  /** Drops the count of requests still out (a new start cuts them off). */
-  restart(): void {
-    this.inflight = 0
-    this.current = '(start)'
-  }
-
   async top(): Promise<string> {
     return (
       (await this.page
@@ -115,6 +109,14 @@ export class Walker {
     await this.page.evaluate((u) => window.postMessage({ type: 'appscheme', url: u }, '*'), link)
   }
 
+  /** Until `route` is no longer the top page, or timeout ms. */
+  async waitTopLeaves(route: string, timeout: number): Promise<boolean> {
+    return expect(this.page.locator(`.pf-layer--top[data-route="${route}"]`))
+      .toHaveCount(0, { timeout })
+      .then(() => true)
+      .catch(() => false)
+  }
+
   async waitTop(route: string, timeout = 5000): Promise<boolean> {
     return expect(this.page.locator(`.pf-layer--top[data-route="${route}"]`))
       .toHaveCount(1, { timeout })
@@ -138,9 +140,13 @@ export class Walker {
     if (route.tab) {
       if (route.path !== HOME) await this.send(`quillmere://${HOME}`)
     } else {
-      for (let tries = 0; tries < 4 && (await this.top()) !== HOME; tries++) {
+      // one press at a time, each waited out: a press that closes a dialog may move the page only later (the
+      // dialog's own back), and a second press landing on the home tab would send the app to the background
+      for (let tries = 0; tries < 4; tries++) {
+        const before = await this.top()
+        if (before === HOME) break
         await this.page.goBack()
-        await this.waitTop(HOME, 400)
+        await this.waitTopLeaves(before, 3000)
       }
     }
     if (!(await this.waitTop(HOME, 3000))) this.note(`not left by back (top is ${await this.top()})`)
