@@ -2,7 +2,6 @@ import { defineComponent, markRaw } from 'vue'
 import { platform } from '@/platform'
 import type { InnerAudioContext } from '@/platform/media/audioPlayer'
 import { urlMap } from '@/library/http/urlMap'
-import { tapAllowed } from '@/library/utils/tapGuard'
 import { clockText, type WordCell } from '@/library/barrier/levels'
 
 /** One question as the level pages read it; every field may be missing in a malformed reply. */
@@ -30,6 +29,7 @@ export interface ResultPopup {
   content: string
 }
 
+/** a confirm this soon after moving on, with nothing chosen yet, is the second half of a double tap */
 const CONFIRM_GAP = 500
 
 const asRecord = (v: unknown): Record<string, unknown> | null =>
@@ -69,6 +69,7 @@ export const levelPlayMixin = defineComponent({
       countdownTimer: null as ReturnType<typeof setInterval> | null,
       audio: null as InnerAudioContext | null,
       unloaded: false,
+      movedOnAt: 0,
     }
   },
   computed: {
@@ -163,8 +164,9 @@ export const levelPlayMixin = defineComponent({
     },
 
     naxtQuestion(): void {
+      if (this.passed || !this.current || this.popup.show) return
       // a double tap on a right answer must not judge the next, still empty question
-      if (this.passed || !this.current || this.popup.show || !tapAllowed(this, 'confirm', CONFIRM_GAP)) return
+      if (this.checkIndex === '' && Date.now() - this.movedOnAt < CONFIRM_GAP) return
       if (!this.isRight()) {
         const content = this.config.play_num >= 1 ? '回答错误,是否使用机会进行重答?' : '回答错误,机会已使用完毕'
         this.openPopup(false, '闯关失败', content)
@@ -172,6 +174,7 @@ export const levelPlayMixin = defineComponent({
       }
       if (this.queIndex < this.list.length) {
         this.clearChoice()
+        this.movedOnAt = Date.now()
         this.queIndex++
         this.nameReplace(this.current?.title)
         return

@@ -64,8 +64,6 @@ async function answer(vm: LevelVm, right: boolean) {
   const n = Number(vm.current!.answer)
   vm.checkAnswer(right ? n : (n + 1) % 4)
   vm.naxtQuestion()
-  // past the double-tap guard
-  vi.advanceTimersByTime(600)
   await nextTick()
 }
 
@@ -193,11 +191,14 @@ describe('idiom level: answers, chances and the pass', () => {
     vm.naxtQuestion()
     expect(vm.popup).toMatchObject({ show: true, content: '回答错误,是否使用机会进行重答?' })
     vm.nextplay()
-    vi.advanceTimersByTime(600)
     vm.checkAnswer(Number(vm.current!.answer))
     vm.naxtQuestion()
     vm.naxtQuestion()
     expect([vm.queIndex, vm.popup.show]).toEqual([2, false])
+    // a moment later, a confirm with nothing chosen is the pupil's own again
+    vi.advanceTimersByTime(600)
+    vm.naxtQuestion()
+    expect(vm.popup).toMatchObject({ show: true, content: '回答错误,是否使用机会进行重答?' })
   })
 
   it('shows the chosen candidate in the blank, the banner of the level and a single blank for "__"', async () => {

@@ -69,7 +69,6 @@ const verse = () =>
 const tapTiles = (vm: PoetryVm, text: string) => [...text].forEach((ch) => vm.checkAnswer2(vm.options.indexOf(ch)))
 const confirm = async (vm: PoetryVm) => {
   vm.naxtQuestion()
-  vi.advanceTimersByTime(600)
   await nextTick()
 }
 
