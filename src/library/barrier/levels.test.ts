@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appendTile, clockText, isRightChoice, isRightClause, snakeLinks, snakePages, verseClauses, wordCells, type MapCell } from './levels'
+import { MAX_LEVELS, appendTile, clockText, isRightChoice, isRightClause, snakeLinks, snakePages, verseClauses, wordCells, type MapCell } from './levels'
 import { pinyinCardOf } from './pinyin'
 
 const _ = null
@@ -46,6 +46,10 @@ describe('snake layout of a level map', () => {
       })
     }
     expect(walked).toEqual(Array.from({ length: end }, (_, n) => n + 1))
+  })
+
+  it('a wild count is held to the most levels a map can have', () => {
+    expect(snakePages(1e12).flat().filter((c) => c !== null)).toHaveLength(MAX_LEVELS)
   })
 
   it.each<[string, number | undefined]>([

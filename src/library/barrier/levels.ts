@@ -9,13 +9,15 @@ export type MapCell = number | null
 
 export const LEVELS_PER_PAGE = 16
 const ROW = 4
+/** far beyond any level set; a wild count from the service must not build millions of cells */
+export const MAX_LEVELS = 1600
 
 /**
  * Levels 1..end in pages of sixteen, rows of four; the second and fourth row run right to left, padded in front
  * when short, so the lowest number of a reversed row stands under the last level of the row above.
  */
 export function snakePages(end: number): MapCell[][] {
-  const count = Number.isFinite(end) && end > 0 ? Math.floor(end) : 0
+  const count = Number.isFinite(end) && end > 0 ? Math.min(Math.floor(end), MAX_LEVELS) : 0
   const levels = Array.from({ length: count }, (_, n) => n + 1)
   return chunkArray(levels, LEVELS_PER_PAGE).map((page) =>
     chunkArray(page, ROW).flatMap((row, r): MapCell[] => {
