@@ -56,8 +56,8 @@ async function open(query: string, withQuestions = true): Promise<PoetryVm> {
 function levelReply(questions: BarrierQuestion[]) {
   const http = h.app.config.globalProperties.$Http
   const real = http.post.bind(http)
-  vi.spyOn(http, 'post').mockImplementation((o: { url?: string }) =>
-    o.url === 'funquiz.games/getBarrierQuestion'
+  vi.spyOn(http, 'post').mockImplementation((o) =>
+    o?.url === 'funquiz.games/getBarrierQuestion'
       ? Promise.resolve({ code: 1, msg: '', data: { config: { timers: 60, play_num: 1, name: '测试' }, data: questions } })
       : real(o),
   )
