@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { urlMap } from '@/library/http/urlMap'
+import { tapAllowed } from '@/library/utils/tapGuard'
 import { snakePages, type MapCell } from '@/library/barrier/levels'
 
 export interface BarrierMapConfig {
@@ -7,6 +8,8 @@ export interface BarrierMapConfig {
   truebarrier: number
   end_barrier: number
 }
+
+export const OPEN_GUARD_MS = 500
 
 const whole = (v: unknown): number => {
   const n = Number(v)
@@ -55,6 +58,8 @@ export const levelMapMixin = defineComponent({
         this.$Utils.$prompt.showToast({ title: '请通过上一关卡', icon: 'none' })
         return
       }
+      // a double tap opens the level once
+      if (!tapAllowed(this, 'open', OPEN_GUARD_MS)) return
       this.$Utils.$router.navigateTo({ url: `${this.levelPage}?cate_id=${encodeURIComponent(String(this.info.id))}&barrier_id=${n}` })
     },
   },

@@ -69,9 +69,12 @@ describe('level maps', () => {
     await h.settle()
     expect(h.toasts.at(-1)?.title).toBe('请通过上一关卡')
     expect(platform.nav.getCurrentPages().length).toBe(depth)
+    // a double tap opens the level once
+    layer().querySelector<HTMLButtonElement>('.lm-level')!.click()
     layer().querySelector<HTMLButtonElement>('.lm-level')!.click()
     await h.settle()
     expect([top().route, top().options]).toEqual([levelPage.slice(1), { cate_id: String(code), barrier_id: '1' }])
+    expect(platform.nav.getCurrentPages().length).toBe(depth + 1)
   })
 
   it('coming back from a level reloads the map, so a reported pass opens the next level at once', async () => {
