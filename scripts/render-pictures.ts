@@ -40,6 +40,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/zt.svg', 3],
   ['app-plus/bofang2.svg', 3],
   ['app-plus/pic/home_', 2],
+  ['app-plus/barrier/', 2],
 ]
 
 // Sources whose output path differs from the mirrored one, or that the app reads from more than one folder.

@@ -1,3 +1,4 @@
+import { barrierRoutes } from './barrier'
 import { singlePage } from './common'
 import { compositionRoutes } from './compositions'
 import { correctionRoutes } from './correction'
@@ -37,5 +38,6 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...uploadRoutes,
   ...correctionRoutes,
   ...payRoutes,
+  ...barrierRoutes,
   ...testingRoutes,
 ])

@@ -4,6 +4,11 @@
  */
 export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
   'pages/article/correctionDetails': { id: '9009' },
+  'pages/barrier/character_details': { cate_id: '5', barrier_id: '1' },
+  'pages/barrier/idiom_details': { cate_id: '6', barrier_id: '1' },
+  'pages/barrier/literacy_details': { id: '101' },
+  'pages/barrier/poetry_details': { cate_id: '2', barrier_id: '1' },
+  'pages/barrier/poetry_list': { type: '1' },
   'pages/composition/activity_details': { id: '1' },
   'pages/composition/activity_signup': { id: '1', type: '' },
   'pages/composition/details': { id: '301' },
