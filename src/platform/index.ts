@@ -11,6 +11,8 @@ import * as consent from './consent'
 import * as stack from './nav/stack'
 import * as runtime from './runtime'
 import * as net from './net'
+import * as socket from './socket'
+import * as crypto from './crypto'
 import * as files from './files'
 import * as permissions from './permissions'
 import * as zip from './zip'
@@ -76,6 +78,17 @@ export const platform = {
     createUtf8Decoder: net.createUtf8Decoder,
     uploadFile: net.uploadFile,
     downloadFile: net.downloadFile,
+    /** a WebSocket task; `success` means accepted, not open */
+    connectSocket: socket.connectSocket,
+  },
+  /** synchronous, also outside secure contexts */
+  crypto: {
+    hmacSha256: crypto.hmacSha256,
+    sha256: crypto.sha256,
+    base64Encode: crypto.base64Encode,
+    base64Decode: crypto.base64Decode,
+    utf8Encode: crypto.utf8Encode,
+    utf8Decode: crypto.utf8Decode,
   },
   files: {
     addTempFile: files.addTempFile,
