@@ -1,7 +1,7 @@
 /**
  * Hooks for the app's tests, under /__standin/ with JSON bodies: log a pupil in without the login pages,
  * read the SMS code a page asked for, make an API path fail on demand, turn the whole service hostile
- * (hostile.ts), and start over. Mounted only when asked for; nothing here is logged, since the replies carry
+ * (hostile.ts), spoil the evaluation service (ise/service.ts), and start over. Mounted only when asked for; nothing here is logged, since the replies carry
  * tokens and codes.
  */
 import { resetContentState } from './contentState'
@@ -13,6 +13,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
 import { parseFaultSpec } from './faults'
 import { mountHostile, resetHostile } from './hostile'
+import { iseModeOf, iseSessionsOf, parseIseMode, resetIse, setIseMode } from './ise/service'
 import { isSmsEvent, liveSmsCode } from './smsCodes'
 import { createSession, restoreSampleAccounts, userinfoOf, type StandinState } from './state'
 
@@ -52,6 +53,17 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     return c.json({ path: spec.path, kind, msg, ms, times: remaining })
   })
 
+  // {fault, ms?} → {fault, ms}: the evaluation service spoils one part of every new session (null: sound again)
+  app.post('/__standin/ise', async (c) => {
+    const mode = parseIseMode(await jsonBody(c))
+    if (typeof mode === 'string') return refuse(c, mode)
+    setIseMode(state, mode)
+    return c.json(mode)
+  })
+
+  // → {fault, ms, sessions}: the mode, and what the latest sessions received
+  app.get('/__standin/ise', (c) => c.json({ ...iseModeOf(state), sessions: iseSessionsOf(state) }))
+
   // ?mobile=&event= → {code}, the code the service would accept now; 404 when there is none.
   app.get('/__standin/sms', (c) => {
     const event = c.req.query('event') ?? ''
@@ -65,6 +77,7 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
   app.post('/__standin/reset', (c) => {
     state.faults.clear()
     resetHostile(state)
+    resetIse(state)
     state.sessions.clear()
     state.smsCodes.clear()
     restoreSampleAccounts(state)
