@@ -6,7 +6,15 @@ import type { RequestOptions } from '@/platform/net'
 import { $Config } from '@/library/config'
 import { writeLogLine } from '@/library/utils/logger'
 import type { IseFrame } from '@/library/iseProtocol'
-import { buildIseAuthUrl, connectWebSocket, initIseService, parseIseXml, type IseAssessOptions, type IseResult } from './iseClient'
+import {
+  buildIseAuthUrl,
+  connectWebSocket,
+  initIseService,
+  parseIseXml,
+  type IseAssessOptions,
+  type IseResult,
+  type IseServiceConfig,
+} from './iseClient'
 
 const SETTINGS = {
   hostUrl: 'wss://ise-ws.example.test/v2/open-ise',
@@ -34,7 +42,9 @@ describe('the signed address', () => {
     const authorization = Buffer.from(
       `api_key="${SETTINGS.apiKey}", algorithm="hmac-sha256", headers="host date request-line", signature="${signature}"`,
     ).toString('base64')
-    expect(buildIseAuthUrl(SETTINGS, SIGNED_AT)).toBe(`${SETTINGS.hostUrl}?authorization=${authorization}&date=${date}&host=${SETTINGS.host}`)
+    expect(buildIseAuthUrl(SETTINGS, SIGNED_AT)).toBe(
+      `${SETTINGS.hostUrl}?authorization=${authorization}&date=${date}&host=${SETTINGS.host}`,
+    )
   })
 
   it.each([
@@ -81,7 +91,7 @@ describe('an evaluation', () => {
 
   const bytesOf = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + 3) % 256)
 
-  function start(size: number | 'down' | 404, opts: Partial<IseAssessOptions> & Record<string, unknown> = {}) {
+  function start(size: number | 'down' | 404, opts: Partial<IseAssessOptions & IseServiceConfig> = {}) {
     const file = `http://127.0.0.1/uploads/u/${sockets.peers.length}.mp3`
     recordings.set(file, size === 'down' ? 'down' : size === 404 ? { status: 404 } : { status: 200, bytes: bytesOf(size) })
     const results: IseResult[] = []
@@ -98,9 +108,30 @@ describe('an evaluation', () => {
 
   it.each([
     [0, [[2, 0]]],
-    [1280, [[0, 1280], [2, 0]]],
-    [1281, [[0, 1280], [1, 1], [2, 0]]],
-    [3000, [[0, 1280], [1, 1280], [1, 440], [2, 0]]],
+    [
+      1280,
+      [
+        [0, 1280],
+        [2, 0],
+      ],
+    ],
+    [
+      1281,
+      [
+        [0, 1280],
+        [1, 1],
+        [2, 0],
+      ],
+    ],
+    [
+      3000,
+      [
+        [0, 1280],
+        [1, 1280],
+        [1, 440],
+        [2, 0],
+      ],
+    ],
   ])('streams %i bytes as 1280-byte Base64 frames 40 ms apart, then the empty last frame', async (size, expected) => {
     const { peer } = start(size)
     await open(peer)
@@ -121,7 +152,13 @@ describe('an evaluation', () => {
     if (size === 1281) expect(sent[1].data.audio).toMatch(/^[A-Za-z0-9+/]{2}==$/)
     // only the first frame names the application and the evaluation
     expect(sent[0].common).toEqual({ app_id: $Config.ise.appid })
-    expect(sent[0].business).toMatchObject({ ent: 'en_vip', category: 'read_sentence', text: '[content]\nGood morning', encoding: 'mp3', sample_rate: 16000 })
+    expect(sent[0].business).toMatchObject({
+      ent: 'en_vip',
+      category: 'read_sentence',
+      text: '[content]\nGood morning',
+      encoding: 'mp3',
+      sample_rate: 16000,
+    })
     expect(sent.slice(1).every((f) => f.common === undefined && f.business === undefined)).toBe(true)
   })
 
@@ -147,7 +184,11 @@ describe('an evaluation', () => {
     peer.message(wrapped)
     peer.message(finalReply(SCORED))
     expect(results).toEqual([
-      { xml_result: { read_sentence: { $: { lan: 'en' }, rec_paper: { read_chapter: { $: { total_score: '86.5', accuracy_score: '90.1' } } } } } },
+      {
+        xml_result: {
+          read_sentence: { $: { lan: 'en' }, rec_paper: { read_chapter: { $: { total_score: '86.5', accuracy_score: '90.1' } } } },
+        },
+      },
     ])
     expect(peer.closedByApp).toEqual({ code: 1000, reason: '' })
     await vi.advanceTimersByTimeAsync(0)
@@ -157,12 +198,20 @@ describe('an evaluation', () => {
   it('reads Chinese texts of the result as UTF-8', async () => {
     const { peer, results } = start(10, { ent: 'cn_vip', category: 'read_word' })
     await open(peer)
-    peer.message(finalReply('<xml_result><read_word><rec_paper><read_word content="春眠不觉晓" tone_score="88.0"></read_word></rec_paper></read_word></xml_result>'))
+    peer.message(
+      finalReply(
+        '<xml_result><read_word><rec_paper><read_word content="春眠不觉晓" tone_score="88.0"></read_word></rec_paper></read_word></xml_result>',
+      ),
+    )
     expect(results[0]).toMatchObject({ xml_result: { read_word: { rec_paper: { read_word: { $: { content: '春眠不觉晓' } } } } } })
   })
 
   it.each([
-    ['an error code', JSON.stringify({ code: 10163, message: 'param validate error', sid: 's1' }), 'error code 10163, reason param validate error'],
+    [
+      'an error code',
+      JSON.stringify({ code: 10163, message: 'param validate error', sid: 's1' }),
+      'error code 10163, reason param validate error',
+    ],
     ['a text that is not JSON', '<html>502</html>', '<html>502</html>'],
     ['a final without data', JSON.stringify({ code: '0', data: { status: 2 } }), 'error code 0, reason undefined'],
   ])('after %s: no callback, the socket left open, a log line', async (_name, message, line) => {
@@ -245,12 +294,12 @@ describe('an evaluation', () => {
 
 describe('the XML reader', () => {
   it.each([
+    ['attributes under "$", a text-only child as its text', '<a x="1"><b>hi</b></a>', { a: { $: { x: '1' }, b: 'hi' } }],
     [
-      'attributes under "$", a text-only child as its text',
-      '<a x="1"><b>hi</b></a>',
-      { a: { $: { x: '1' }, b: 'hi' } },
+      'two children of one name make a list in order',
+      '<a><b n="1"></b><b n="2"></b><b>3</b></a>',
+      { a: { b: [{ $: { n: '1' } }, { $: { n: '2' } }, '3'] } },
     ],
-    ['two children of one name make a list in order', '<a><b n="1"></b><b n="2"></b><b>3</b></a>', { a: { b: [{ $: { n: '1' } }, { $: { n: '2' } }, '3'] } }],
     ['a self-closing child is dropped with its attributes', '<a><b x="1"/><c /><d></d></a>', { a: { d: {} } }],
     ['text beside attributes or children stays as __text', '<a k="v">text<b>x</b></a>', { a: { $: { k: 'v' }, __text: 'text', b: 'x' } }],
     ['declarations and comments leave no trace', '<?xml version="1.0"?>\n<!-- one\ntwo --><a><!-- c --><b>1</b></a>', { a: { b: '1' } }],

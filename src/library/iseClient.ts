@@ -118,7 +118,10 @@ export function initIseService(options: IseAssessOptions & Partial<IseServiceCon
 }
 
 /** Signs the address: the date, the HMAC-SHA256 signature over host, date and request line, the authorization. */
-export function buildIseAuthUrl(config: Pick<IseServiceConfig, 'hostUrl' | 'host' | 'uri' | 'apiKey' | 'apiSecret'>, at: Date = new Date()): string {
+export function buildIseAuthUrl(
+  config: Pick<IseServiceConfig, 'hostUrl' | 'host' | 'uri' | 'apiKey' | 'apiSecret'>,
+  at: Date = new Date(),
+): string {
   const date = httpDate(at)
   const { crypto } = platform
   const signature = crypto.base64Encode(crypto.hmacSha256(config.apiSecret, iseSignatureOrigin(config.host, date, config.uri)))

@@ -16,7 +16,8 @@ export interface ScoredText {
   audio: Uint8Array
 }
 
-const escapeAttr = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;')
+const escapeAttr = (v: string) =>
+  v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;')
 
 function attrs(record: Record<string, string | number>): string {
   return Object.entries(record)
@@ -63,7 +64,10 @@ export function resultXml(input: ScoredText, shape: ResultShape = ''): string {
   const scores = scoresFor(input)
   const words = referenceWords(ent, input.text)
   const wordXml = words
-    .map((w, i) => `<word${attrs({ content: w, beg_pos: i * 40, end_pos: i * 40 + 36, total_score: scoresFor({ ...input, text: `${i}:${w}` }).total_score })}></word>`)
+    .map(
+      (w, i) =>
+        `<word${attrs({ content: w, beg_pos: i * 40, end_pos: i * 40 + 36, total_score: scoresFor({ ...input, text: `${i}:${w}` }).total_score })}></word>`,
+    )
     .join('')
   const scoreTag = iseScoreElement(ent, category)
   const body = `<${scoreTag}${attrs({ ...scores, content: input.text.replace(/\[[a-z_]+\]/gi, '').trim(), word_count: words.length })}><sentence${attrs({ content: words.join(lan === 'cn' ? '' : ' '), total_score: scores.total_score })}>${wordXml}</sentence></${scoreTag}>`

@@ -157,9 +157,12 @@ export function verifyHandshake(rawQuery: string, uri: string, credentials: IseC
   if (!form) return { ok: false, status: 401, reason: 'authorization is malformed' }
   const [, apiKey, algorithm, headers, signature] = form
   if (iseAuthorizationOrigin(apiKey, signature) !== origin) return { ok: false, status: 401, reason: 'authorization is malformed' }
-  if (algorithm !== 'hmac-sha256' || headers !== 'host date request-line') return { ok: false, status: 401, reason: 'unsupported signature form' }
+  if (algorithm !== 'hmac-sha256' || headers !== 'host date request-line')
+    return { ok: false, status: 401, reason: 'unsupported signature form' }
   if (!sameBytes(Buffer.from(apiKey), Buffer.from(credentials.apiKey))) return { ok: false, status: 401, reason: 'unknown api key' }
-  const expected = createHmac('sha256', credentials.apiSecret).update(iseSignatureOrigin(host, date, uri)).digest()
+  const expected = createHmac('sha256', credentials.apiSecret)
+    .update(iseSignatureOrigin(host, date, uri))
+    .digest()
   const given = strictBase64(signature)
   if (!given || !sameBytes(given, expected)) return { ok: false, status: 401, reason: 'signature mismatch' }
   return { ok: true }
@@ -271,7 +274,8 @@ export function createIseSession(peer: IsePeer, opts: IseSessionOptions): { rece
     }
     if (status !== FRAME_LAST) {
       const chunk = Buffer.from(audioText, 'base64')
-      if (chunk.length === 0 || chunk.length > ISE_CHUNK_BYTES) return refuse(ISE_ERROR.badFrame, `audio chunks hold 1 to ${ISE_CHUNK_BYTES} bytes`)
+      if (chunk.length === 0 || chunk.length > ISE_CHUNK_BYTES)
+        return refuse(ISE_ERROR.badFrame, `audio chunks hold 1 to ${ISE_CHUNK_BYTES} bytes`)
       if (shortChunkSeen) return refuse(ISE_ERROR.badFrame, 'only the last audio chunk may be short')
       shortChunkSeen = chunk.length < ISE_CHUNK_BYTES
       const at = now()
@@ -321,7 +325,9 @@ export function attachIseService(server: Server, opts: IseServiceOptions): () =>
   const refuseUpgrade = (socket: Duplex, status: number, reason: string) => {
     const text = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found' }[status] ?? 'Error'
     const body = JSON.stringify({ message: reason })
-    socket.end(`HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+    socket.end(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
   }
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy())

@@ -43,5 +43,7 @@ export function maskArg(arg: unknown): string {
 
 /** Console arguments after the rule: texts and records masked, errors by their masked message. */
 export function maskConsoleArgs(args: unknown[]): unknown[] {
-  return args.map((a) => (a instanceof Error ? maskText(a.message) : typeof a === 'object' && a !== null ? maskArg(a) : typeof a === 'string' ? maskText(a) : a))
+  return args.map((a) =>
+    a instanceof Error ? maskText(a.message) : typeof a === 'object' && a !== null ? maskArg(a) : typeof a === 'string' ? maskText(a) : a,
+  )
 }
