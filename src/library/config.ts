@@ -3,7 +3,7 @@
  * build-time setting; empty means the origin the app is served from (the local stand-in serves both).
  */
 import { platform } from '@/platform'
-import { ISE_PATH, STANDIN_ISE_CREDENTIALS, STANDIN_ISE_HOST } from '@/library/iseProtocol'
+import { ISE_PATH, STANDIN_ISE_CREDENTIALS, STANDIN_ISE_HOST } from '@/library/iseSettings'
 import { registerSecret } from '@/library/utils/mask'
 
 export interface ServiceConfig {

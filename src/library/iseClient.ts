@@ -12,6 +12,7 @@
  */
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
+import { base64Decode, base64Encode, hmacSha256, utf8Decode } from '@/platform/crypto'
 import { $Config } from '@/library/config'
 import { maskConsoleArgs } from '@/library/utils/mask'
 import {
@@ -123,9 +124,8 @@ export function buildIseAuthUrl(
   at: Date = new Date(),
 ): string {
   const date = httpDate(at)
-  const { crypto } = platform
-  const signature = crypto.base64Encode(crypto.hmacSha256(config.apiSecret, iseSignatureOrigin(config.host, date, config.uri)))
-  const authorization = crypto.base64Encode(iseAuthorizationOrigin(config.apiKey, signature))
+  const signature = base64Encode(hmacSha256(config.apiSecret, iseSignatureOrigin(config.host, date, config.uri)))
+  const authorization = base64Encode(iseAuthorizationOrigin(config.apiKey, signature))
   // written as they are: the service must see exactly what was signed
   return `${config.hostUrl}?authorization=${authorization}&date=${date}&host=${config.host}`
 }
@@ -204,7 +204,7 @@ class IseSession {
       }
       const chunk = bytes.subarray(offset, offset + size)
       offset += size
-      this.sendIseFrame(platform.crypto.base64Encode(chunk))
+      this.sendIseFrame(base64Encode(chunk))
       this.timer = setTimeout(step, ISE_FRAME_INTERVAL_MS)
     }
     step()
@@ -219,7 +219,7 @@ class IseSession {
   }
 
   private handleIseMessage(res: { data: string | ArrayBuffer; errMsg?: string }): void {
-    const text = typeof res.data === 'string' ? res.data : platform.crypto.utf8Decode(res.data)
+    const text = typeof res.data === 'string' ? res.data : utf8Decode(res.data)
     log(text)
     if (res.errMsg) {
       log('err:' + res.errMsg)
@@ -244,7 +244,7 @@ class IseSession {
     if (this.finished) return
     this.finished = true
     // the result's texts (Chinese reference words) are UTF-8
-    const xml = platform.crypto.utf8Decode(platform.crypto.base64Decode(typeof base64 === 'string' ? base64 : ''))
+    const xml = utf8Decode(base64Decode(typeof base64 === 'string' ? base64 : ''))
     this.socket?.close({})
     const tree = parseIseXml(xml) ?? {}
     if (typeof this.onResult !== 'function') return

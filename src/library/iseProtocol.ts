@@ -5,8 +5,7 @@
  * of the browser or of Node.
  */
 
-/** Path of the service's WebSocket endpoint, also the request line of the signature. */
-export const ISE_PATH = '/v2/open-ise'
+export { ISE_PATH, STANDIN_ISE_CREDENTIALS, STANDIN_ISE_HOST } from './iseSettings'
 
 /** Audio bytes per frame, and the pause between two frames. */
 export const ISE_CHUNK_BYTES = 1280
@@ -133,16 +132,3 @@ export const ISE_CATEGORIES = [
   'read_syllable',
   'read_chapter',
 ] as const
-
-/**
- * The local stand-in's credentials, the default of local runs and tests. They open nothing but the
- * stand-in; a real service's credentials are build settings and never stand in the repository.
- */
-export const STANDIN_ISE_CREDENTIALS = Object.freeze({
-  appid: '5a1f03c7',
-  apiKey: '0f6c2b9e4d7a1358c0e9b6a2f4d81c37',
-  apiSecret: 'Qm7Rt2WzK9pLx4Vb8Nc3Hd6Jf1Gs5YeA',
-})
-
-/** The stand-in answers every host name; the signature binds the one the client put in the query. */
-export const STANDIN_ISE_HOST = 'ise-api.quillmere.test'

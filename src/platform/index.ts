@@ -12,7 +12,6 @@ import * as stack from './nav/stack'
 import * as runtime from './runtime'
 import * as net from './net'
 import * as socket from './socket'
-import * as crypto from './crypto'
 import * as files from './files'
 import * as permissions from './permissions'
 import * as zip from './zip'
@@ -81,15 +80,8 @@ export const platform = {
     /** a WebSocket task; `success` means accepted, not open */
     connectSocket: socket.connectSocket,
   },
-  /** synchronous, also outside secure contexts */
-  crypto: {
-    hmacSha256: crypto.hmacSha256,
-    sha256: crypto.sha256,
-    base64Encode: crypto.base64Encode,
-    base64Decode: crypto.base64Decode,
-    utf8Encode: crypto.utf8Encode,
-    utf8Decode: crypto.utf8Decode,
-  },
+  // crypto and encoding (HMAC-SHA256, SHA-256, Base64, UTF-8) are imported from './crypto' by the
+  // modules that use them, so the hash code loads with them and not with the app
   files: {
     addTempFile: files.addTempFile,
     getTempFile: files.getTempFile,
