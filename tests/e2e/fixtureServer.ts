@@ -1,6 +1,6 @@
 /**
  * A Vite dev server over the app's own config for the fixture host pages under fixtures/, sending
- * /api and /uploads to the stand-in that Playwright started.
+ * /api, /uploads and the speech-evaluation WebSocket to the stand-in that Playwright started.
  */
 import { createServer, type ViteDevServer } from 'vite'
 import path from 'node:path'
@@ -22,7 +22,12 @@ export async function startFixtureServer(name: string): Promise<FixtureServer> {
     root: ROOT,
     logLevel: 'error',
     cacheDir: path.join(ROOT, 'node_modules', '.vite-e2e-' + name),
-    server: { host: '127.0.0.1', port: 0, proxy: { '/api': STANDIN, '/uploads': STANDIN }, hmr: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      proxy: { '/api': STANDIN, '/uploads': STANDIN, '/v2/open-ise': { target: STANDIN.replace(/^http/, 'ws'), ws: true } },
+      hmr: false,
+    },
   })
   await server.listen()
   const address = server.httpServer?.address()
