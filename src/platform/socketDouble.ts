@@ -18,6 +18,8 @@ export class SocketPeer {
   closedByApp: { code?: number; reason?: string } | null = null
   /** called with each frame the app sends, after it is recorded */
   onSent: ((data: string | ArrayBuffer) => void) | null = null
+  /** called once the connection is closed, by either side */
+  onClosed: ((code: number, reason: string) => void) | null = null
 
   constructor(
     readonly url: string,
@@ -49,6 +51,7 @@ export class SocketPeer {
     if (this.socket.readyState === CLOSED) return
     this.socket.readyState = CLOSED
     this.socket.onclose?.({ code, reason })
+    this.onClosed?.(code, reason)
   }
 }
 

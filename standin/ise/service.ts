@@ -312,6 +312,20 @@ export function createIseSession(peer: IsePeer, opts: IseSessionOptions): { rece
   }
 }
 
+/** The verdict on an upgrade to `target` (path and raw query): the endpoint, the fault mode, the signature. */
+export function judgeUpgrade(
+  state: StandinState,
+  target: string,
+  credentials: IseCredentials,
+  now: number,
+): HandshakeVerdict | { ok: false; status: 404; reason: string } {
+  const mark = target.indexOf('?')
+  const path = mark < 0 ? target : target.slice(0, mark)
+  if (path !== ISE_PATH) return { ok: false, status: 404, reason: 'no such endpoint' }
+  if (iseStateOf(state).mode.fault === 'bad-signature') return { ok: false, status: 401, reason: 'signature mismatch' }
+  return verifyHandshake(mark < 0 ? '' : target.slice(mark + 1), path, credentials, now)
+}
+
 export interface IseServiceOptions {
   state: StandinState
   credentials?: IseCredentials
@@ -331,17 +345,10 @@ export function attachIseService(server: Server, opts: IseServiceOptions): () =>
   }
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy())
-    const target = req.url ?? ''
-    const mark = target.indexOf('?')
-    const path = mark < 0 ? target : target.slice(0, mark)
-    if (path !== ISE_PATH) return refuseUpgrade(socket, 404, 'no such endpoint')
-    const ise = iseStateOf(opts.state)
-    const verdict: HandshakeVerdict =
-      ise.mode.fault === 'bad-signature'
-        ? { ok: false, status: 401, reason: 'signature mismatch' }
-        : verifyHandshake(mark < 0 ? '' : target.slice(mark + 1), path, credentials, Date.now())
+    const verdict = judgeUpgrade(opts.state, req.url ?? '', credentials, Date.now())
     // the address is never logged: it carries the signature
     if (!verdict.ok) return refuseUpgrade(socket, verdict.status, verdict.reason)
+    const ise = iseStateOf(opts.state)
     wss.handleUpgrade(req, socket, head, (ws) => {
       ise.sockets.add(ws)
       const session = createIseSession(
