@@ -195,6 +195,16 @@ describe('an evaluation', () => {
     expect(logs).toContain('connect close!')
   })
 
+  it('drops the result when the callback is no function, and still closes its socket', async () => {
+    recordings.set('http://127.0.0.1/r.mp3', { status: 200, bytes: bytesOf(10) })
+    initIseService({ ent: 'en_vip', category: 'read_sentence', text: '', file: 'http://127.0.0.1/r.mp3' })
+    connectWebSocket(undefined as unknown as (r: IseResult) => void)
+    const peer = sockets.peers[0]
+    await open(peer)
+    expect(() => peer.message(finalReply(SCORED))).not.toThrow()
+    expect(peer.closedByApp).toEqual({ code: 1000, reason: '' })
+  })
+
   it('reads Chinese texts of the result as UTF-8', async () => {
     const { peer, results } = start(10, { ent: 'cn_vip', category: 'read_word' })
     await open(peer)
