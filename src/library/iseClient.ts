@@ -135,6 +135,12 @@ export function connectWebSocket(onResult: IseResultCallback): void {
   new IseSession({ ...nextConfig }, onResult).connect()
 }
 
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data)
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+  return new Uint8Array(0)
+}
+
 class IseSession {
   private socket: SocketTask | null = null
   private frameState: IseFrameStatus = FRAME_FIRST
@@ -184,15 +190,15 @@ class IseSession {
           log('请求失败:', { statusCode: res.statusCode })
           return
         }
-        const bytes = res.data instanceof ArrayBuffer ? new Uint8Array(res.data) : new Uint8Array(0)
-        this.stream(bytes)
+        this.stream(bytesOf(res.data))
       },
       fail: (err) => log('请求远程文件失败:', err.errMsg),
     })
   }
 
   private stream(bytes: Uint8Array): void {
-    const size = Number(this.config.highWaterMark) > 0 ? Number(this.config.highWaterMark) : ISE_CHUNK_BYTES
+    const given = Math.floor(Number(this.config.highWaterMark))
+    const size = given > 0 ? given : ISE_CHUNK_BYTES
     let offset = 0
     this.frameState = FRAME_FIRST
     const step = () => {

@@ -9,7 +9,7 @@ import {
   STANDIN_ISE_CREDENTIALS,
 } from '../../src/library/iseProtocol'
 import { createState } from '../state'
-import { createIseSession, parseRawQuery, verifyHandshake } from './service'
+import { createIseSession, DEFAULT_LATE_FINAL_MS, parseIseMode, parseRawQuery, verifyHandshake } from './service'
 
 const NOW = Date.UTC(2027, 0, 1, 8, 0, 0)
 const creds = STANDIN_ISE_CREDENTIALS
@@ -124,5 +124,23 @@ describe('an evaluation session', () => {
     const frames = [first(chunk(1280)), cont(chunk(1280)), cont(chunk(1280)), cont(chunk(1280)), cont(chunk(1280)), last]
     expect(run(frames, { uploaded, gapMs: 2 }).codes.at(-1)).toBe(ISE_ERROR.tooFast)
     expect(run(frames, { uploaded, gapMs: 35 }).statuses.at(-1)).toBe(2)
+  })
+})
+
+describe('the fault switch', () => {
+  it.each([
+    [{ fault: 'silent' }, { fault: 'silent', ms: DEFAULT_LATE_FINAL_MS }],
+    [
+      { fault: 'late-final', ms: 250 },
+      { fault: 'late-final', ms: 250 },
+    ],
+    [{ fault: null }, { fault: null, ms: DEFAULT_LATE_FINAL_MS }],
+    [{ fault: 'explode' }, /^fault must be null or one of bad-signature, /],
+    [{ fault: 'late-final', ms: -1 }, /^ms must be/],
+    [[], 'body must be a JSON object'],
+  ])('%j gives %j', (body, expected) => {
+    const mode = parseIseMode(body)
+    if (expected instanceof RegExp) expect(mode).toMatch(expected)
+    else expect(mode).toEqual(expected)
   })
 })
