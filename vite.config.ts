@@ -63,6 +63,8 @@ export default defineConfig({
     proxy: {
       '/api': `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8080}`,
       '/uploads': `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8080}`,
+      // the speech-evaluation WebSocket
+      '/v2/open-ise': { target: `ws://127.0.0.1:${process.env.STANDIN_PORT ?? 8080}`, ws: true },
     },
   },
   build: {

@@ -2,7 +2,10 @@
  * The local stand-in of the study service: the API under /api/, media under /uploads/, the service's own
  * pictures under /static/app/, and the built app from dist/.
  *
- * Run: npx tsx standin/server.ts   (env HOST, PORT, DIST_DIR, MEDIA_DIR, APP_ORIGINS, STANDIN_TEST_HOOKS)
+ * Run: npx tsx standin/server.ts   (env HOST, PORT, DIST_DIR, MEDIA_DIR, APP_ORIGINS, STANDIN_TEST_HOOKS,
+ * ISE_APPID, ISE_API_KEY, ISE_API_SECRET)
+ *
+ * The same server takes the speech-evaluation WebSocket (ise/service.ts) under /v2/open-ise.
  *
  * STANDIN_TEST_HOOKS=1 mounts the hooks of testHooks.ts under /__standin/ (sessions without login, SMS codes,
  * faults on demand, reset), for the app's tests; without it those paths answer 404.
@@ -25,6 +28,8 @@ import { createState, sessionFor, type StandinState } from './state'
 import { mountTestHooks } from './testHooks'
 import { mountPayProvider } from './pay'
 import { findUpload } from './uploadStore'
+import { attachIseService, type IseCredentials } from './ise/service'
+import { STANDIN_ISE_CREDENTIALS } from '../src/library/iseProtocol'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 
@@ -54,6 +59,8 @@ export interface StandinOptions {
 export interface StartOptions extends StandinOptions {
   port?: number
   host?: string
+  /** what the evaluation service accepts; defaults to env ISE_*, then the stand-in's test credentials */
+  iseCredentials?: IseCredentials
 }
 
 export interface RunningStandin {
@@ -97,6 +104,11 @@ export function resolveOptions(opts: StartOptions = {}, env: Env = process.env) 
     host: opts.host ?? envText(env.HOST) ?? DEFAULT_HOST,
     port: opts.port ?? (portEnv !== undefined ? parsePort(portEnv) : DEFAULT_PORT),
     testHooks: opts.testHooks ?? envText(env.STANDIN_TEST_HOOKS) === '1',
+    iseCredentials: opts.iseCredentials ?? {
+      appid: envText(env.ISE_APPID) ?? STANDIN_ISE_CREDENTIALS.appid,
+      apiKey: envText(env.ISE_API_KEY) ?? STANDIN_ISE_CREDENTIALS.apiKey,
+      apiSecret: envText(env.ISE_API_SECRET) ?? STANDIN_ISE_CREDENTIALS.apiSecret,
+    },
   }
 }
 
@@ -236,9 +248,11 @@ function displayHost(host: string): string {
 }
 
 export async function startStandin(opts: StartOptions = {}): Promise<RunningStandin> {
-  const { host, port, distDir } = resolveOptions(opts)
-  const app = createStandinApp({ ...opts, distDir })
+  const { host, port, distDir, iseCredentials } = resolveOptions(opts)
+  const state = opts.state ?? createState()
+  const app = createStandinApp({ ...opts, distDir, state })
   const server = createAdaptorServer({ fetch: app.fetch }) as Server
+  const detachIse = attachIseService(server, { state, credentials: iseCredentials })
 
   await new Promise<void>((resolve, reject) => {
     const onError = (err: Error) => reject(err)
@@ -258,6 +272,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<RunningStan
     port: actualPort,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
+        detachIse()
         server.close((err) => (err ? reject(err) : resolve()))
         // Keep-alive connections would otherwise hold close() open.
         server.closeAllConnections()

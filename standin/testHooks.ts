@@ -1,7 +1,7 @@
 /**
  * Hooks for the app's tests, under /__standin/ with JSON bodies: log a pupil in without the login pages,
  * read the SMS code a page asked for, make an API path fail on demand, turn the whole service hostile
- * (hostile.ts), and start over. Mounted only when asked for; nothing here is logged, since the replies carry
+ * (hostile.ts), spoil the evaluation service (ise/service.ts), and start over. Mounted only when asked for; nothing here is logged, since the replies carry
  * tokens and codes.
  */
 import type { Context, Hono } from 'hono'
@@ -10,6 +10,7 @@ import { DEMO_USER_ID } from './data/users'
 import { parseFaultSpec } from './faults'
 import { mountHostile } from './hostile'
 import { resetAll } from './resets'
+import { iseModeOf, iseSessionsOf, parseIseMode, setIseMode } from './ise/service'
 import { isSmsEvent, liveSmsCode } from './smsCodes'
 import { createSession, userinfoOf, type StandinState } from './state'
 
@@ -48,6 +49,17 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     const { kind, msg, ms, remaining } = spec.fault
     return c.json({ path: spec.path, kind, msg, ms, times: remaining })
   })
+
+  // {fault, ms?} → {fault, ms}: the evaluation service spoils one part of every new session (null: sound again)
+  app.post('/__standin/ise', async (c) => {
+    const mode = parseIseMode(await jsonBody(c))
+    if (typeof mode === 'string') return refuse(c, mode)
+    setIseMode(state, mode)
+    return c.json(mode)
+  })
+
+  // → {fault, ms, sessions}: the mode, and what the latest sessions received
+  app.get('/__standin/ise', (c) => c.json({ ...iseModeOf(state), sessions: iseSessionsOf(state) }))
 
   // ?mobile=&event= → {code}, the code the service would accept now; 404 when there is none.
   app.get('/__standin/sms', (c) => {

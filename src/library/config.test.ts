@@ -39,3 +39,31 @@ describe('service configuration', () => {
     expect(shopCoverUrl({ ...buildConfig('https://s.example'), ...thumb }, cover)).toBe(url)
   })
 })
+
+describe('speech-evaluation settings', () => {
+  it('point at the stand-in beside the service origin when nothing is set', () => {
+    expect(buildConfig('https://study.example.com/').ise.hostUrl).toBe('wss://study.example.com/v2/open-ise')
+    expect(buildConfig('http://127.0.0.1:8080').ise.hostUrl).toBe('ws://127.0.0.1:8080/v2/open-ise')
+    expect($Config.ise.apiSecret).toMatch(/^[A-Za-z0-9]{32}$/)
+    expect($Config.ise.apiKey).toMatch(/^[0-9a-f]{32}$/)
+    expect($Config.ise.appid).toMatch(/^[0-9a-f]{8}$/)
+    expect(Object.isFrozen($Config.ise)).toBe(true)
+  })
+
+  it('take each build setting as given; the signed host is its own setting', () => {
+    const env = {
+      VITE_ISE_HOST_URL: 'wss://ise-ws.example.test/v2/open-ise',
+      VITE_ISE_HOST: 'ise-api.example.test',
+      VITE_ISE_APPID: '1a2b3c4d',
+      VITE_ISE_API_KEY: 'f'.repeat(32),
+      VITE_ISE_API_SECRET: 'S'.repeat(32),
+    }
+    expect(buildConfig('https://study.example.com', env).ise).toEqual({
+      hostUrl: env.VITE_ISE_HOST_URL,
+      host: env.VITE_ISE_HOST,
+      appid: env.VITE_ISE_APPID,
+      apiKey: env.VITE_ISE_API_KEY,
+      apiSecret: env.VITE_ISE_API_SECRET,
+    })
+  })
+})

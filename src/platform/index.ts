@@ -11,6 +11,7 @@ import * as consent from './consent'
 import * as stack from './nav/stack'
 import * as runtime from './runtime'
 import * as net from './net'
+import * as socket from './socket'
 import * as files from './files'
 import * as permissions from './permissions'
 import * as zip from './zip'
@@ -76,7 +77,11 @@ export const platform = {
     createUtf8Decoder: net.createUtf8Decoder,
     uploadFile: net.uploadFile,
     downloadFile: net.downloadFile,
+    /** a WebSocket task; `success` means accepted, not open */
+    connectSocket: socket.connectSocket,
   },
+  // crypto and encoding (HMAC-SHA256, SHA-256, Base64, UTF-8) are imported from './crypto' by the
+  // modules that use them, so the hash code loads with them and not with the app
   files: {
     addTempFile: files.addTempFile,
     getTempFile: files.getTempFile,

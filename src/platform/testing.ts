@@ -18,6 +18,7 @@ import { frameState } from './frame/state'
 import { frameStore } from './storage'
 import { resetPermissions } from './permissions'
 import { useTransport } from './net'
+import { useSocketFactory } from './socket'
 import type { AppConfig, RouteConfig, TabBarConfig } from './types'
 import { appConfig } from '@/pages.config'
 
@@ -44,6 +45,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   frameStore.set('consent', null)
   resetPermissions()
   useTransport(null)
+  useSocketFactory(null)
   return backend
 }
 

@@ -1,6 +1,7 @@
 /**
- * A Vite dev server over the app's own config for the fixture host pages under fixtures/, sending /api and
- * /uploads to a stand-in. Specs reach it as the `fixtureHost` fixture of base.ts, one per worker.
+ * A Vite dev server over the app's own config for the fixture host pages under fixtures/, sending /api,
+ * /uploads and the speech-evaluation WebSocket to a stand-in. Specs reach it as the `fixtureHost` fixture of
+ * base.ts, one per worker.
  */
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -22,7 +23,16 @@ export async function startFixtureServer(standinOrigin: string, cacheName: strin
     root: ROOT,
     logLevel: 'error',
     cacheDir: path.join(ROOT, 'node_modules', '.vite-e2e-' + cacheName),
-    server: { host: '127.0.0.1', port: 0, proxy: { '/api': standinOrigin, '/uploads': standinOrigin }, hmr: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      proxy: {
+        '/api': standinOrigin,
+        '/uploads': standinOrigin,
+        '/v2/open-ise': { target: standinOrigin.replace(/^http/, 'ws'), ws: true },
+      },
+      hmr: false,
+    },
   })
   await server.listen()
   const address = server.httpServer?.address()

@@ -8,6 +8,7 @@ import type { RequestSuccess } from '@/platform/net'
 import type { PlainResult } from '@/platform/types'
 import { $Config } from '@/library/config'
 import { $common } from '@/library/utils/common'
+import { maskText } from '@/library/utils/mask'
 
 export type StreamChunk = { done: false; data: unknown } | { done: false; raw: string } | { done: true; data: unknown }
 
@@ -51,7 +52,7 @@ export interface Interceptor {
 
 /** Console text of an address or record, with the session token taken out. */
 export function redact(text: string): string {
-  return String(text).replace(/([?&]token=)[^&#\s"]*/gi, '$1***')
+  return maskText(text)
 }
 
 /** A reply body's `msg` when it carries a readable one. */

@@ -1,9 +1,10 @@
 /**
  * The file logger: one text file a day under "_doc/logs", lines joined after each step of the app
  * and appended at once, old files removed, the folder packed into "_doc/logs.zip". Nothing secret
- * reaches a line: tokens in addresses and password-like fields are masked.
+ * reaches a line: every argument goes through the one masking rule (mask.ts).
  */
 import { platform } from '@/platform'
+import { maskArg } from './mask'
 
 export const LOG_DIR = '_doc/logs'
 export const LOG_ZIP = '_doc/logs.zip'
@@ -21,26 +22,9 @@ export function logLineTime(d: Date = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const SECRET_KEY = /^(password|repassword|pwd|token|authorization|secret|api_?secret|api_?key|captcha)$/i
-
-function maskText(text: string): string {
-  return text.replace(/([?&]token=)[^&#\s"]*/gi, '$1***').replace(/(Bearer\s+)[^\s"]+/g, '$1***')
-}
-
-function argText(arg: unknown): string {
-  if (typeof arg === 'string') return maskText(arg)
-  if (typeof arg === 'number' || typeof arg === 'boolean') return String(arg)
-  try {
-    const json = JSON.stringify(arg, (key, value: unknown) => (key && SECRET_KEY.test(key) ? '***' : value))
-    return maskText(json === undefined ? String(arg) : json)
-  } catch {
-    return String(arg)
-  }
-}
-
 /** One line: time, tab, [LEVEL], tab, then a tab before each argument, and a line break. */
 export function writeLogLine(level: string, args: unknown[], at: Date = new Date()): string {
-  return `${logLineTime(at)}\t[${level}]\t${args.map((a) => '\t' + argText(a)).join('')}\n`
+  return `${logLineTime(at)}\t[${level}]\t${args.map((a) => '\t' + maskArg(a)).join('')}\n`
 }
 
 /** The date a log file is named for, read from its leading digits; null when it has none. */

@@ -1,0 +1,79 @@
+/**
+ * The stand-in's evaluation results: one XML document per engine and category, shaped the way the
+ * app's callers read it (xml_result > category > rec_paper > score element), with scores that follow
+ * from what was received, so one recording of one text always gets the same scores.
+ */
+import { createHash } from 'node:crypto'
+import { iseScoreElement } from '../../src/library/iseProtocol'
+
+/** How the result is spoilt, for the fault modes; "" is a sound result. */
+export type ResultShape = '' | 'no-score' | 'double-score' | 'bad-xml'
+
+export interface ScoredText {
+  ent: string
+  category: string
+  text: string
+  audio: Uint8Array
+}
+
+const escapeAttr = (v: string) =>
+  v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;')
+
+function attrs(record: Record<string, string | number>): string {
+  return Object.entries(record)
+    .map(([k, v]) => ` ${k}="${escapeAttr(String(v))}"`)
+    .join('')
+}
+
+/** The words of a reference text: markers like "[content]" and pinyin hints go, Chinese goes by character. */
+export function referenceWords(ent: string, text: string): string[] {
+  const plain = text.replace(/\[[a-z_]+\]/gi, ' ').replace(/\|[^\s|]*/g, ' ')
+  if (ent === 'cn_vip') return [...plain.replace(/[\s\p{P}]/gu, '')].slice(0, 200)
+  return plain
+    .split(/[^A-Za-z'-]+/)
+    .filter(Boolean)
+    .slice(0, 200)
+}
+
+/** Scores between 60.0 and 99.9, from a digest of the audio and what it was read against. */
+export function scoresFor(input: ScoredText): Record<string, string> {
+  const h = createHash('sha256').update(input.audio).update(`\n${input.ent}\n${input.category}\n${input.text}`).digest()
+  const at = (i: number) => 60 + (h.readUInt16BE(i) % 400) / 10
+  const accuracy = at(0)
+  const fluency = at(2)
+  const integrity = at(4)
+  const phone = at(6)
+  const tone = at(8)
+  const parts = input.ent === 'cn_vip' ? [phone, tone, fluency, integrity] : [accuracy, fluency, integrity]
+  const total = parts.reduce((a, b) => a + b, 0) / parts.length
+  const fixed = (n: number) => n.toFixed(1)
+  const common = { total_score: fixed(total), fluency_score: fixed(fluency), integrity_score: fixed(integrity) }
+  return input.ent === 'cn_vip'
+    ? { ...common, phone_score: fixed(phone), tone_score: fixed(tone) }
+    : { ...common, accuracy_score: fixed(accuracy), phone_score: fixed(phone), standard_score: fixed((accuracy + fluency) / 2) }
+}
+
+/** The result document; the score element is never self-closing, or the client's reader would drop it. */
+export function resultXml(input: ScoredText, shape: ResultShape = ''): string {
+  const { ent, category } = input
+  const lan = ent === 'cn_vip' ? 'cn' : 'en'
+  if (shape === 'bad-xml') {
+    // the top element closes twice, so the reader runs out of open elements
+    return `<?xml version="1.0" encoding="utf-8"?><xml_result><${category}></${category}></xml_result></xml_result><rec_paper>`
+  }
+  const scores = scoresFor(input)
+  const words = referenceWords(ent, input.text)
+  const wordXml = words
+    .map(
+      (w, i) =>
+        `<word${attrs({ content: w, beg_pos: i * 40, end_pos: i * 40 + 36, total_score: scoresFor({ ...input, text: `${i}:${w}` }).total_score })}></word>`,
+    )
+    .join('')
+  const scoreTag = iseScoreElement(ent, category)
+  const body = `<${scoreTag}${attrs({ ...scores, content: input.text.replace(/\[[a-z_]+\]/gi, '').trim(), word_count: words.length })}><sentence${attrs({ content: words.join(lan === 'cn' ? '' : ' '), total_score: scores.total_score })}>${wordXml}</sentence></${scoreTag}>`
+  const scored = shape === 'no-score' ? '' : shape === 'double-score' ? body + body : body
+  return (
+    `<?xml version="1.0" encoding="utf-8"?>\n<!-- stand-in result -->\n<xml_result>` +
+    `<${category}${attrs({ lan, type: 'study', version: '1.0.0' })}><rec_paper>${scored}</rec_paper></${category}></xml_result>`
+  )
+}
