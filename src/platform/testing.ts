@@ -17,6 +17,7 @@ import { setAppInstance, appHide, appShow } from './lifecycle'
 import { frameState } from './frame/state'
 import { frameStore } from './storage'
 import { resetPermissions } from './permissions'
+import { usePictureSource } from './chooseImage'
 import type { AppConfig, RouteConfig, TabBarConfig } from './types'
 import { appConfig } from '@/pages.config'
 
@@ -42,6 +43,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   frameState.os = 'android'
   frameStore.set('consent', null)
   resetPermissions()
+  usePictureSource(null)
   return backend
 }
 
