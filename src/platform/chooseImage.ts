@@ -120,17 +120,16 @@ export interface CompressImageSuccess extends PlainResult {
 
 /** Draws the picture into a canvas no larger than `edge` px and encodes it as JPEG into a new temp file. */
 async function compressPath(src: string, quality: number, edge = Infinity): Promise<string> {
-  const url = await toDisplayUrl(src)
-  if (!url) throw new Error('no such file')
-  if (typeof Image !== 'function' || typeof document === 'undefined') throw new Error('not supported')
-  const img = await new Promise<HTMLImageElement>((resolve, reject) => {
-    const el = new Image()
-    el.onload = () => resolve(el)
-    el.onerror = () => reject(new Error('load error'))
-    el.src = url
-  })
-  const w = img.naturalWidth
-  const h = img.naturalHeight
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') throw new Error('not supported')
+  let blob = getTempFile(src)?.blob
+  if (!blob) {
+    const url = await toDisplayUrl(src)
+    if (!url) throw new Error('no such file')
+    blob = await (await fetch(url)).blob()
+  }
+  const img = await createImageBitmap(blob)
+  const w = img.width
+  const h = img.height
   if (!(w > 0 && h > 0)) throw new Error('load error')
   const scale = Math.min(1, edge / Math.max(w, h))
   const canvas = document.createElement('canvas')
@@ -142,11 +141,12 @@ async function compressPath(src: string, quality: number, edge = Infinity): Prom
   ctx.fillStyle = '#fff'
   ctx.fillRect(0, 0, canvas.width, canvas.height)
   ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+  img.close()
   const q = Math.min(100, Math.max(1, Number(quality) || COMPRESSED_QUALITY)) / 100
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q))
-  if (!blob) throw new Error('encode error')
+  const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q))
+  if (!out) throw new Error('encode error')
   const base = (getTempFile(src)?.name ?? 'image').replace(/\.[^.]*$/, '')
-  return addTempFile(blob, base + '.jpg')
+  return addTempFile(out, base + '.jpg')
 }
 
 export function compressImage(opts: CompressImageOptions) {

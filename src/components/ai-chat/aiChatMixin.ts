@@ -3,7 +3,7 @@
  * test, asking and the typewriter, scrolling, reopening a stored conversation, `newChat`, the picture input
  * and the voice entries. The view is `ai-chat-panel.vue`; the pure rules are in aiChat.ts.
  */
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, markRaw, nextTick } from 'vue'
 import { platform } from '@/platform'
 import type { InnerAudioContext } from '@/platform/media/audioPlayer'
 import { urlMap, type UrlKey } from '@/library/http/urlMap'
@@ -388,7 +388,8 @@ export function aiChatMixin(settings: AiChatSettings) {
           this.innerAudioContext.stop()
           this.innerAudioContext.destroy()
         }
-        const player = platform.media.createInnerAudioContext()
+        // kept raw: a reactive proxy of it would not be the player its events come from
+        const player = markRaw(platform.media.createInnerAudioContext())
         this.innerAudioContext = player
         player.src = src
         const mine = () => this.innerAudioContext === player
