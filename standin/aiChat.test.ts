@@ -75,7 +75,10 @@ describe('the conversation store', () => {
     expect(body).toMatchObject({ code: 1, data: { reply: expect.stringContaining('收到你的图片') } })
     const detail = await s.call('v1.chat/conversationDetail', { conversation_id: body.data.conversation_id })
     expect(detail.body.data.title).toBe('图片校对')
-    expect(detail.body.data.messages[0]).toMatchObject({ content_type: 'image', imagePath: expect.stringMatching(/^http:\/\/127\.0\.0\.1:4310\/uploads\/u\/[0-9a-f]+\.png$/) })
+    expect(detail.body.data.messages[0]).toMatchObject({
+      content_type: 'image',
+      imagePath: expect.stringMatching(/^http:\/\/127\.0\.0\.1:4310\/uploads\/u\/[0-9a-f]+\.png$/),
+    })
   })
 })
 

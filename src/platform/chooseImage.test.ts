@@ -17,7 +17,13 @@ describe('choosing pictures', () => {
   })
 
   it('hands the picked pictures over as temp files, cut to the count and pictures only', async () => {
-    usePictureSource(new PictureSourceDouble().willPick(samplePicture('a.png'), new File(['x'], 'notes.txt', { type: 'text/plain' }), samplePicture('b.png')))
+    usePictureSource(
+      new PictureSourceDouble().willPick(
+        samplePicture('a.png'),
+        new File(['x'], 'notes.txt', { type: 'text/plain' }),
+        samplePicture('b.png'),
+      ),
+    )
     let seen: unknown
     const res = await chooseImage({ count: 1, sizeType: ['original'], success: (r) => (seen = r) })
     expect(res.tempFilePaths).toHaveLength(1)
@@ -36,7 +42,14 @@ describe('choosing pictures', () => {
     arrange(source)
     usePictureSource(source)
     const calls: string[] = []
-    await expect(chooseImage({ sourceType: ['camera'], success: () => calls.push('success'), fail: () => calls.push('fail'), complete: () => calls.push('complete') })).rejects.toEqual({ errMsg })
+    await expect(
+      chooseImage({
+        sourceType: ['camera'],
+        success: () => calls.push('success'),
+        fail: () => calls.push('fail'),
+        complete: () => calls.push('complete'),
+      }),
+    ).rejects.toEqual({ errMsg })
     expect(calls).toEqual(['fail', 'complete'])
   })
 })

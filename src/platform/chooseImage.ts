@@ -154,7 +154,10 @@ export function compressImage(opts: CompressImageOptions) {
     opts,
     async () => {
       try {
-        return { errMsg: 'compressImage:ok', tempFilePath: await compressPath(String(opts?.src ?? ''), opts?.quality ?? COMPRESSED_QUALITY) }
+        return {
+          errMsg: 'compressImage:ok',
+          tempFilePath: await compressPath(String(opts?.src ?? ''), opts?.quality ?? COMPRESSED_QUALITY),
+        }
       } catch (e) {
         throw failure('compressImage', e instanceof Error ? e.message : String(e))
       }

@@ -61,7 +61,9 @@ describe('the scroll view', () => {
       el.scrollTop = top
       el.dispatchEvent(new Event('scroll'))
     }
-    expect(emitted.filter(([k]) => k === 'scroll').map(([, e]) => (e as { detail: { scrollTop: number } }).detail.scrollTop)).toEqual([200, 30, 10, 300, 0])
+    expect(emitted.filter(([k]) => k === 'scroll').map(([, e]) => (e as { detail: { scrollTop: number } }).detail.scrollTop)).toEqual([
+      200, 30, 10, 300, 0,
+    ])
     expect(emitted.filter(([k]) => k === 'upper')).toHaveLength(2)
   })
 })

@@ -73,7 +73,11 @@ export const ScrollView = defineComponent({
   render() {
     return h(
       'div',
-      { class: 'pf-scroll-view', style: { overflowY: 'auto', overflowAnchor: 'auto', WebkitOverflowScrolling: 'touch' }, onScroll: this.onScroll },
+      {
+        class: 'pf-scroll-view',
+        style: { overflowY: 'auto', overflowAnchor: 'auto', WebkitOverflowScrolling: 'touch' },
+        onScroll: this.onScroll,
+      },
       this.$slots.default?.(),
     )
   },

@@ -6,7 +6,15 @@
  * (sensitive content) and "等很久" (the model timed out).
  */
 import { enrichments, knownFaults, LONG_SENTENCE, type FaultType } from '../data/ai/writing'
-import { addMessages, conversationFor, findConversation, titleOf, type Conversation, type ConversationType, type StoredMessage } from '../conversations'
+import {
+  addMessages,
+  conversationFor,
+  findConversation,
+  titleOf,
+  type Conversation,
+  type ConversationType,
+  type StoredMessage,
+} from '../conversations'
 import { saveUpload } from '../uploadStore'
 import { originOf } from './content'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
@@ -23,7 +31,11 @@ function refusalFor(text: string, conversation_id: string): ApiResponse | null {
   return null
 }
 
-const sentencesOf = (text: string) => text.match(/[^。！？!?\n]+[。！？!?]*/g)?.map((s) => s.trim()).filter(Boolean) ?? []
+const sentencesOf = (text: string) =>
+  text
+    .match(/[^。！？!?\n]+[。！？!?]*/g)
+    ?.map((s) => s.trim())
+    .filter(Boolean) ?? []
 
 export interface PolishReply {
   original_analysis: string
@@ -42,7 +54,8 @@ export function polish(text: string): PolishReply {
       improved = improved.replace(e.plain, e.rich)
       why.push(e.why)
     }
-    if (why.length && highlights.length < 3) highlights.push({ original_sentence: sentence, improved_sentence: improved, explanation: why.join('') })
+    if (why.length && highlights.length < 3)
+      highlights.push({ original_sentence: sentence, improved_sentence: improved, explanation: why.join('') })
     return improved
   })
   const length = text.replace(/\s/g, '').length
@@ -75,7 +88,12 @@ export function proofread(text: string): ProofreadReply {
   }
   for (const sentence of sentencesOf(corrected)) {
     if (sentence.length <= LONG_SENTENCE) continue
-    errors.push({ type: '建议', original: sentence.slice(0, 20) + '……', correction: '在意思转折处断开，拆成两三个短句', reason: '句子太长，读起来容易喘不过气。' })
+    errors.push({
+      type: '建议',
+      original: sentence.slice(0, 20) + '……',
+      correction: '在意思转折处断开，拆成两三个短句',
+      reason: '句子太长，读起来容易喘不过气。',
+    })
     break
   }
   const byType = (t: FaultType) => errors.filter((e) => e.type === t).length
@@ -126,7 +144,11 @@ function turnHandler(kind: TurnKind, textField: 'content' | 'message'): ApiHandl
     const text = req.form[textField] ?? ''
     const picture = await savePicture(req)
     if (!text.trim() && !picture) return fail('请输入需要处理的内容')
-    const c = conversationFor(req.state, req.session.userId, { id: req.form.conversation_id ?? '', type: kind.type, title: titleOf(text, kind.fallbackTitle) })
+    const c = conversationFor(req.state, req.session.userId, {
+      id: req.form.conversation_id ?? '',
+      type: kind.type,
+      title: titleOf(text, kind.fallbackTitle),
+    })
     const { conversation_id } = c
     const refusal = refusalFor(text, conversation_id)
     if (refusal) return refusal

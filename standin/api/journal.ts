@@ -133,7 +133,6 @@ function textAnswer(a: ArticleCard, question: string): string {
   return `关于“${question}”：\n《${a.title}》${a.desirption}\n读的时候可以圈出你觉得最生动的词语，再想一想作者为什么这样写。`
 }
 
-
 /**
  * An empty question gets the whole analysis as a record under `reply`; "评价作文立意" gets it as the reply's
  * own fields; any other question a text.
@@ -142,9 +141,18 @@ const analysis: ApiHandler<LoggedInRequest> = (req) => {
   const a = findArticle(idOf(req.form.article_id))
   if (!a) return fail('文章不存在')
   const question = (req.form.requirements ?? '').trim()
-  const c = conversationFor(req.state, req.session.userId, { id: req.form.conversation_id ?? '', type: 'ESSAY_PARSE_NEW', title: `《${a.title}》解析` })
+  const c = conversationFor(req.state, req.session.userId, {
+    id: req.form.conversation_id ?? '',
+    type: 'ESSAY_PARSE_NEW',
+    title: `《${a.title}》解析`,
+  })
   const { conversation_id } = c
-  const reply = question === '' ? structuredAnalysis(a) : question.includes('立意') ? { ...structuredAnalysis(a), dimensions: { content: structuredAnalysis(a).dimensions.content } } : textAnswer(a, question)
+  const reply =
+    question === ''
+      ? structuredAnalysis(a)
+      : question.includes('立意')
+        ? { ...structuredAnalysis(a), dimensions: { content: structuredAnalysis(a).dimensions.content } }
+        : textAnswer(a, question)
   addMessages(
     req.state,
     c,

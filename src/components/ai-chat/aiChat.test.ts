@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { aiReplyErrorTexts, buildCards, decodeAIReply, formatStructured, formatTime, isAnswerPending, isJsonString, parseJsonContent, type ChatMessage } from './aiChat'
+import {
+  aiReplyErrorTexts,
+  buildCards,
+  decodeAIReply,
+  formatStructured,
+  formatTime,
+  isAnswerPending,
+  isJsonString,
+  parseJsonContent,
+  type ChatMessage,
+} from './aiChat'
 import { getErrorTypeClass, polishKind, proofreadKind } from './kinds'
 
 const TIMEOUT_TEXT = 'AI 生成时间较长，本次响应超时了，请稍后重试。'
-const decode = (reply: unknown, mapMessage = true) => decodeAIReply(reply, { formatStructured: (r) => formatStructured(polishKind, r), mapMessage })
+const decode = (reply: unknown, mapMessage = true) =>
+  decodeAIReply(reply, { formatStructured: (r) => formatStructured(polishKind, r), mapMessage })
 
 describe('decodeAIReply', () => {
   it.each<[string, unknown, string]>([
@@ -75,7 +86,10 @@ describe('polishing answers', () => {
   const reply = {
     original_analysis: '叙事清楚。',
     rewritten_content: '湛蓝的天空下……',
-    highlights: [{ original_sentence: '天很蓝。', improved_sentence: '天空湛蓝。', explanation: '更形象。' }, { original_sentence: '花很多。' }],
+    highlights: [
+      { original_sentence: '天很蓝。', improved_sentence: '天空湛蓝。', explanation: '更形象。' },
+      { original_sentence: '花很多。' },
+    ],
     overall_comment: '继续加油。',
   }
 
@@ -94,7 +108,12 @@ describe('polishing answers', () => {
   it('draws a card per present section, none for a list or an object without the fields', () => {
     const cards = buildCards(polishKind, reply)
     expect(cards.map((c) => c.heading)).toEqual(['原文分析', '润色后内容', '润色亮点', '整体点评'])
-    expect(cards[2]).toMatchObject({ items: [{ number: 1, lines: [{ label: '原文：' }, { label: '润色：' }, { label: '点评：' }] }, { number: 2, lines: [{ label: '原文：', value: '花很多。' }] }] })
+    expect(cards[2]).toMatchObject({
+      items: [
+        { number: 1, lines: [{ label: '原文：' }, { label: '润色：' }, { label: '点评：' }] },
+        { number: 2, lines: [{ label: '原文：', value: '花很多。' }] },
+      ],
+    })
     expect(buildCards(polishKind, [reply])).toEqual([])
     expect(buildCards(polishKind, { other: 1 })).toEqual([])
   })
@@ -103,7 +122,9 @@ describe('polishing answers', () => {
 describe('proofreading answers', () => {
   it('says so when no fault was found, in the text; the cards skip the fault card', () => {
     const reply = { summary: '没有错误。', errors: [], polished_content: '原文。' }
-    expect(formatStructured(proofreadKind, reply)).toBe('【校对概况】\n没有错误。\n\n【错误详情】\n恭喜!未发现明显错误\n\n【修改后内容】\n原文。')
+    expect(formatStructured(proofreadKind, reply)).toBe(
+      '【校对概况】\n没有错误。\n\n【错误详情】\n恭喜!未发现明显错误\n\n【修改后内容】\n原文。',
+    )
     expect(buildCards(proofreadKind, reply)).toEqual([
       { kind: 'text', heading: '校对概况', value: '没有错误。', boxed: false },
       { kind: 'text', heading: '修正后文章', value: '原文。', boxed: true },
@@ -115,7 +136,11 @@ describe('proofreading answers', () => {
   })
 
   it('titles a fault by its type, "错误" without one, and badges it by type', () => {
-    const errors = [{ type: '标点', original: ',', correction: '，', reason: '全角' }, { original: '既使', correction: '即使' }, { type: '用词', original: 'a' }]
+    const errors = [
+      { type: '标点', original: ',', correction: '，', reason: '全角' },
+      { original: '既使', correction: '即使' },
+      { type: '用词', original: 'a' },
+    ]
     expect(formatStructured(proofreadKind, { errors })).toBe(
       '【错误详情】\n1. 标点\n   原文: ,\n   修改: ，\n   理由: 全角\n\n2. 错误\n   原文: 既使\n   修改: 即使\n\n3. 用词\n   原文: a',
     )

@@ -184,7 +184,8 @@ export function formatStructured(kind: StructuredKind, reply: unknown): string {
         const item = isObject(raw) ? raw : {}
         const title = s.itemTitle ? s.itemTitle(item) : ''
         out += `${i + 1}. ${title}\n`
-        for (const l of s.lines) if (item[l.field] !== undefined && item[l.field] !== null) out += `   ${l.label}: ${asText(item[l.field])}\n`
+        for (const l of s.lines)
+          if (item[l.field] !== undefined && item[l.field] !== null) out += `   ${l.label}: ${asText(item[l.field])}\n`
         out += '\n'
       })
     }
@@ -201,7 +202,11 @@ export interface CardLine {
 
 export type Card =
   | { kind: 'text'; heading: string; value: string; boxed: boolean }
-  | { kind: 'list'; heading: string; items: Array<{ number: number; badge: { text: string; className: string } | null; lines: CardLine[] }> }
+  | {
+      kind: 'list'
+      heading: string
+      items: Array<{ number: number; badge: { text: string; className: string } | null; lines: CardLine[] }>
+    }
 
 /** The cards of a parsed answer: one per section whose field is present and not empty; none for a list or a non-record. */
 export function buildCards(kind: StructuredKind, parsed: unknown): Card[] {

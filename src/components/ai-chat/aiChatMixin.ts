@@ -159,7 +159,11 @@ export function aiChatMixin(settings: AiChatSettings) {
       },
 
       async getSessionDetails(): Promise<void> {
-        const res = (await this.$Http.post({ url: urlMap.GetSessionDetails, data: { conversation_id: this.conversationId }, needLogin: true })) as {
+        const res = (await this.$Http.post({
+          url: urlMap.GetSessionDetails,
+          data: { conversation_id: this.conversationId },
+          needLogin: true,
+        })) as {
           code?: unknown
           data?: { messages?: unknown }
         }

@@ -223,7 +223,9 @@ describe('a late answer', () => {
     vm.conversationId = stored
     let release!: (v: unknown) => void
     const post = vm.$Http.post.bind(vm.$Http)
-    vi.spyOn(vm.$Http, 'post').mockImplementation((o) => ((o as { url: string }).url.includes('/send') ? new Promise((r) => (release = r)) : post(o)))
+    vi.spyOn(vm.$Http, 'post').mockImplementation((o) =>
+      (o as { url: string }).url.includes('/send') ? new Promise((r) => (release = r)) : post(o),
+    )
     vm.inputMessage = '还能怎么改'
     vm.sendMessage()
     await h.settle()
@@ -343,7 +345,11 @@ describe('pictures', () => {
     const upload = vi.mocked(platform.net.uploadFile)
     await ask(vm, '  ')
     expect(upload).toHaveBeenCalledTimes(1)
-    expect(upload.mock.calls[0][0]).toMatchObject({ url: `${h.top<{ $Config: { api: string } }>().$Config.api}v1.chat/polish?token=${token}`, name: 'image', formData: { content: '  ' } })
+    expect(upload.mock.calls[0][0]).toMatchObject({
+      url: `${h.top<{ $Config: { api: string } }>().$Config.api}v1.chat/polish?token=${token}`,
+      name: 'image',
+      formData: { content: '  ' },
+    })
     expect(vm.chatList.map((m) => m.content_type)).toEqual(['image', 'text'])
     expect(String(lastAnswer(vm).content)).toContain('我已经收到你的图片')
     expect(vm.currentImagePath).toBe('')
@@ -351,18 +357,35 @@ describe('pictures', () => {
   })
 
   it.each<[string, () => void, string]>([
-    ['a failed upload', () => vi.spyOn(platform.net, 'uploadFile').mockImplementation((o) => {
-      void Promise.resolve().then(() => o.fail?.({ errMsg: 'uploadFile:fail network' }))
-      return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
-    }), aiReplyErrorTexts.upload],
-    ['a reply that is not JSON', () => vi.spyOn(platform.net, 'uploadFile').mockImplementation((o) => {
-      void Promise.resolve().then(() => o.success?.({ errMsg: 'uploadFile:ok', statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }))
-      return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
-    }), aiReplyErrorTexts.parse],
-    ['a reply that reads as null', () => vi.spyOn(platform.net, 'uploadFile').mockImplementation((o) => {
-      void Promise.resolve().then(() => o.success?.({ errMsg: 'uploadFile:ok', statusCode: 200, data: 'null', header: {} }))
-      return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
-    }), aiReplyErrorTexts.empty],
+    [
+      'a failed upload',
+      () =>
+        vi.spyOn(platform.net, 'uploadFile').mockImplementation((o) => {
+          void Promise.resolve().then(() => o.fail?.({ errMsg: 'uploadFile:fail network' }))
+          return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
+        }),
+      aiReplyErrorTexts.upload,
+    ],
+    [
+      'a reply that is not JSON',
+      () =>
+        vi.spyOn(platform.net, 'uploadFile').mockImplementation((o) => {
+          void Promise.resolve().then(() =>
+            o.success?.({ errMsg: 'uploadFile:ok', statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }),
+          )
+          return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
+        }),
+      aiReplyErrorTexts.parse,
+    ],
+    [
+      'a reply that reads as null',
+      () =>
+        vi.spyOn(platform.net, 'uploadFile').mockImplementation((o) => {
+          void Promise.resolve().then(() => o.success?.({ errMsg: 'uploadFile:ok', statusCode: 200, data: 'null', header: {} }))
+          return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
+        }),
+      aiReplyErrorTexts.empty,
+    ],
   ])('%s answers with its fixed text, never a canned one', async (_, arrange, shown) => {
     await start()
     arrange()
