@@ -376,7 +376,7 @@ export function aiChatMixin(settings: AiChatSettings) {
       previewImage(path: unknown): void {
         const p = typeof path === 'string' ? path : ''
         if (!p) return
-        void platform.pictures.previewImage({ urls: [p], current: 0, longPressActions: { itemList: PREVIEW_ITEMS } })
+        void platform.pictures.previewImage({ urls: [p], current: 0, indicator: false, longPressActions: { itemList: PREVIEW_ITEMS } })
       },
 
       // ---- voice entries

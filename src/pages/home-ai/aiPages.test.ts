@@ -9,6 +9,8 @@ import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
 import { uploadsToStandin } from '@/testing/documentUploads'
 import { aiReplyErrorTexts, type ChatMessage } from '@/components/ai-chat/aiChat'
 import { cannedPolishReplies } from './aipolishing.vue'
+import { imageCache } from '@/library/utils/imageCache'
+import { $Config } from '@/library/config'
 
 interface ChatVm {
   conversationId: string
@@ -21,6 +23,7 @@ interface ChatVm {
   scrollTop: number
   currentPlayIndex: number
   showVoicePlay: boolean
+  headerBackdropSrc?: string
   sendMessage(): void
   newChat(): void
   getSessionDetails(): Promise<void>
@@ -429,5 +432,26 @@ describe('voice entries', () => {
     elements[1].fail(4)
     await vi.waitFor(() => expect(h.toasts.at(-1)?.title).toBe('播放失败'))
     expect([vm.currentPlayIndex, vm.showVoicePlay]).toEqual([-1, false])
+  })
+})
+
+describe('the proofreading header', () => {
+  const BG = $Config.picUrl + 'home/outline_bg.png'
+  it.each<[string, () => Promise<string | undefined>, (shown: string) => void]>([
+    [
+      'shows the cached copy once it is known',
+      async () => platform.files.addTempFile(new Blob(['png']), 'bg.png'),
+      (shown) => expect(shown).toMatch(/^blob:/),
+    ],
+    ['keeps the address when the cache hands it back', async () => BG, (shown) => expect(shown).toBe(BG)],
+    ['keeps the address when caching fails', () => Promise.reject(new Error('offline')), (shown) => expect(shown).toBe(BG)],
+  ])('%s', async (_, cached, check) => {
+    await startApp()
+    vi.spyOn(imageCache, 'downloadAndCache').mockImplementation(cached)
+    const vm = await open(PROOFREAD)
+    await h.settle()
+    expect(imageCache.downloadAndCache).toHaveBeenCalledWith(BG)
+    check(vm.headerBackdropSrc ?? '')
+    expect(layer().querySelector<HTMLImageElement>('.ai-header-bg')?.getAttribute('src')).toBe(vm.headerBackdropSrc)
   })
 })
