@@ -55,6 +55,18 @@ describe('the conversation store', () => {
     expect(again.body).toMatchObject({ code: 0, msg: '会话不存在' })
   })
 
+  it('starts the demo pupil with sample conversations, and no one else', async () => {
+    const s = standin()
+    const { body } = await s.call('v1.chat/conversationDetail', { conversation_id: 'conv-1002' })
+    expect(body.data).toMatchObject({ type: 'ESSAY_CHECK', title: '秋天的校园' })
+    expect(body.data.messages[1]).toMatchObject({
+      role: 'assistant',
+      content_type: 'json',
+      content: { errors: expect.arrayContaining([expect.objectContaining({ original: '兴高彩烈' })]) },
+    })
+    expect((await s.call('v1.chat/conversationDetail', { conversation_id: 'conv-1002' }, s.other)).body.code).toBe(0)
+  })
+
   it('holds the journal article analysis too', async () => {
     const s = standin()
     const { body } = await s.call('v1.chat/parseNew', { article_id: '1051', requirements: '作者表达了什么', conversation_id: '' })

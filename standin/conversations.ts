@@ -56,10 +56,20 @@ export function resetConversations(state: StandinState): void {
   stores.delete(state)
 }
 
+/** Conversations a pupil starts with; the AI endpoints give them, so the answers are the endpoints' own. */
+let sampleSeeder: (state: StandinState, userId: number) => Conversation[] = () => []
+
+export function seedConversationsWith(seeder: (state: StandinState, userId: number) => Conversation[]): void {
+  sampleSeeder = seeder
+}
+
 function pupil(state: StandinState, userId: number): Map<string, Conversation> {
   const s = store(state)
   let m = s.pupils.get(userId)
-  if (!m) s.pupils.set(userId, (m = new Map()))
+  if (!m) {
+    s.pupils.set(userId, (m = new Map()))
+    for (const c of sampleSeeder(state, userId)) m.set(c.conversation_id, c)
+  }
   return m
 }
 

@@ -5,8 +5,11 @@
  * follow from what was sent. Two markers in the text make the service refuse as the real one does: "违禁词"
  * (sensitive content) and "等很久" (the model timed out).
  */
+import { sampleConversations } from '../data/ai/conversations'
 import { enrichments, knownFaults, LONG_SENTENCE, type FaultType } from '../data/ai/writing'
+import { DEMO_USER_ID } from '../data/users'
 import {
+  seedConversationsWith,
   addMessages,
   conversationFor,
   findConversation,
@@ -183,3 +186,19 @@ export const aiChatRoutes: [string, ApiRoute][] = [
   ['v1.chat/send', { needLogin: true, handle: send }],
   ['v1.chat/conversationDetail', { needLogin: true, handle: conversationDetail }],
 ]
+
+const DAY_MS = 86_400_000
+
+// the demo pupil has talked with the assistants before
+seedConversationsWith((state, userId) => {
+  if (userId !== DEMO_USER_ID) return []
+  let n = 1
+  return sampleConversations.map((t) => {
+    const kind = KINDS[t.kind]
+    const messages: StoredMessage[] = t.texts.flatMap((text) => [
+      { id: `sample-${n++}`, role: 'user' as const, content: text, content_type: 'text' as const },
+      { id: `sample-${n++}`, role: 'assistant' as const, content: kind.write(text), content_type: 'json' as const },
+    ])
+    return { conversation_id: t.id, type: kind.type, title: t.title, createdAt: state.startedAt - t.daysAgo * DAY_MS, messages }
+  })
+})
