@@ -151,6 +151,19 @@ describe('asking', () => {
     expect(h.toasts.filter((t) => t.title === shown)).toHaveLength(1)
   })
 
+  it.each<[string, string]>([
+    ['123', 'text'],
+    ['true', 'text'],
+    ['[1,2]', 'json'],
+    ['{"summary":"好"}', 'json'],
+  ])("the page's own JSON test holds: %s is shown as %s", async (reply, type) => {
+    await startApp()
+    const vm = await open(PROOFREAD)
+    vi.spyOn(vm.$Http, 'post').mockResolvedValue({ code: 1, data: { conversation_id: 'c1', reply } })
+    await ask(vm, '看看')
+    expect(lastAnswer(vm)).toMatchObject({ content_type: type, content: reply })
+  })
+
   it('a later turn whose request fails shows the format failure', async () => {
     await startApp()
     const vm = await open(POLISH)
