@@ -75,6 +75,13 @@ test('proofread a text with a picture from the album', async ({ page }) => {
 
   const sent = await ask(page, panel, '我迫不急待地跑出去,大约十个左右同学在等我。', 'v1.chat/proofread')
   expect(sent.request().headers()['content-type']).toContain('multipart/form-data')
+  // the picture went up compressed, re-encoded as a JPEG, and the service keeps it with the conversation
+  const { conversation_id } = ((await sent.json()) as { data: { conversation_id: string } }).data
+  const { token } = (await (await page.request.post('/__standin/session', { data: {} })).json()) as { token: string }
+  const stored = await page.request.post(`/api/v1.chat/conversationDetail?token=${token}`, { form: { conversation_id } })
+  const [picture] = ((await stored.json()) as { data: { messages: Array<{ imagePath?: string }> } }).data.messages
+  expect(picture.imagePath).toMatch(/\.jpg$/)
+  expect((await page.request.get(picture.imagePath!)).headers()['content-type']).toBe('image/jpeg')
   await expect(panel.locator('.ai-picture')).toHaveCount(1)
   await expect(panel.getByText('点击发送按钮上传图片')).toHaveCount(0)
   await expect(panel.getByText('正在思考中')).toHaveCount(0)
