@@ -37,7 +37,15 @@ test('polish a text, then continue the conversation', async ({ page }) => {
   await expect(panel.getByText('发送您需要润色的文章和内容进行润色')).toBeVisible()
   await page.screenshot({ path: SHOTS + 'polish-start.png' })
 
-  const first = await ask(page, panel, '春天来了，公园里的花很多，很好看。小朋友们很开心。', 'v1.chat/polish')
+  // a slow answer: the panel waits, and a second tap on 发送 sends nothing
+  await page.request.post('/__standin/fault', { data: { path: 'v1.chat/polish', kind: 'delay', ms: 1500, times: 1 } })
+  const answered = ask(page, panel, '春天来了，公园里的花很多，很好看。小朋友们很开心。', 'v1.chat/polish')
+  await expect(panel.getByText('正在思考中')).toBeVisible()
+  await panel.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByTestId('platform-toast')).toContainText('请等待AI回答完成')
+  await expect(panel.locator('.ai-row--user')).toHaveCount(1)
+  await page.screenshot({ path: SHOTS + 'polish-waiting.png' })
+  const first = await answered
   expect(((await first.json()) as { code: number }).code).toBe(1)
   const cards = panel.locator('.ai-cards').last()
   await expect(cards.getByRole('heading', { name: '润色亮点' })).toBeVisible()
