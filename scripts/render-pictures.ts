@@ -41,6 +41,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/bofang2.svg', 3],
   ['app-plus/pic/home_', 2],
   ['app-plus/barrier/', 2],
+  ['app-plus/home/camera.svg', 3],
 ]
 
 // Sources whose output path differs from the mirrored one, or that the app reads from more than one folder.
@@ -50,6 +51,8 @@ const outputs: Record<string, string[]> = {
   'app-plus/home/proofread.svg': ['app-plus/home/proofread.png', 'icons/home/proofread.png'],
   'app-plus/home/polish.svg': ['app-plus/home/polish.png', 'icons/home/polish.png'],
   'app-plus/pic/000001.svg': ['app-plus/pic/000001.jpg'],
+  // the AI pages' own bar takes its arrow from the icons
+  'app-plus/login/login/icon-back.svg': ['app-plus/login/login/icon-back.png', 'icons/login/login/icon-back.png'],
 }
 
 function listSvgs(dir: string): string[] {

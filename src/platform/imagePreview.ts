@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { failure, invoke } from './callback'
+import { tempFileUrl } from './files'
 import type { AsyncOptions, PlainResult } from './types'
 
 export interface PreviewImageOptions extends AsyncOptions {
@@ -47,10 +48,12 @@ export function previewImage(opts: PreviewImageOptions) {
       const urls = Array.isArray(opts?.urls) ? opts.urls.filter((u): u is string => typeof u === 'string' && u !== '') : []
       if (!urls.length) throw failure('previewImage', 'parameter urls is empty')
       const items = opts?.longPressActions?.itemList
+      const index = startIndex(urls, opts?.current)
       preview.open = {
         id: ids++,
-        urls,
-        index: startIndex(urls, opts?.current),
+        // a picked picture is shown from the temp-file table
+        urls: urls.map((u) => (u.startsWith('_temp/') ? tempFileUrl(u) || u : u)),
+        index,
         indicator: opts?.indicator !== false,
         actions: Array.isArray(items) ? items.map(String) : [],
       }

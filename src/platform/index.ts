@@ -20,6 +20,8 @@ import { createInnerAudioContext } from './media/audioPlayer'
 import { createVideoContext, PlatformVideo } from './media/video'
 import * as fs from './fs'
 import * as pictures from './pictures'
+import * as chooser from './chooseImage'
+import { ScrollView } from './scrollView'
 import * as clipboard from './clipboard'
 import * as web from './web'
 import * as share from './share'
@@ -103,7 +105,14 @@ export const platform = {
   },
   /** the document picker and uploader; its banner is `<DocumentUploader>` (kit/DocumentUploader.vue) */
   documents: documentsApi,
-  pictures: { getImageInfo: pictures.getImageInfo, previewImage: imagePreview.previewImage },
+  pictures: {
+    getImageInfo: pictures.getImageInfo,
+    previewImage: imagePreview.previewImage,
+    /** camera or album; backing out fails with "cancel" */
+    chooseImage: chooser.chooseImage,
+    /** re-encodes into a new temp file */
+    compressImage: chooser.compressImage,
+  },
   clipboard: { setClipboardData: clipboard.setClipboardData },
   web: {
     // loads with the pages that show one
@@ -134,6 +143,8 @@ export const platform = {
     getPageScrollTop: layout.getPageScrollTop,
     /** animated over `duration` ms; `selector` brings an element to the top */
     pageScrollTo: layout.pageScrollTo,
+    /** the scroll view component (`scroll-top`, `scroll-into-view`, `scrolltoupper`, `scroll`) */
+    ScrollView,
   },
   bus: { emit: bus.emit, on: bus.on, once: bus.once, off: bus.off },
   system: {

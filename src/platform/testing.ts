@@ -19,6 +19,7 @@ import { frameStore } from './storage'
 import { resetPermissions } from './permissions'
 import { useTransport } from './net'
 import { useSocketFactory } from './socket'
+import { usePictureSource } from './chooseImage'
 import type { AppConfig, RouteConfig, TabBarConfig } from './types'
 import { appConfig } from '@/pages.config'
 
@@ -46,6 +47,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   resetPermissions()
   useTransport(null)
   useSocketFactory(null)
+  usePictureSource(null)
   return backend
 }
 

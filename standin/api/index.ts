@@ -1,3 +1,4 @@
+import { aiChatRoutes } from './aiChat'
 import { barrierRoutes } from './barrier'
 import { singlePage } from './common'
 import { compositionRoutes } from './compositions'
@@ -26,6 +27,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...userRoutes,
   ...contentRoutes,
   ...journalRoutes,
+  ...aiChatRoutes,
   ...journalListRoutes,
   // after the content routes: every segment's kind of home data
   ['index/homeData', { handle: homeDataByKind }],

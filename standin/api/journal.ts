@@ -8,6 +8,7 @@ import { originOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 import { hasMark, markCount } from '../contentState'
 import { areaState } from '../resets'
+import { addMessages, conversationFor } from '../conversations'
 
 const KIND = 'journal_article'
 
@@ -43,10 +44,9 @@ const plainText = (a: ArticleCard) => paragraphsOf(a).filter((p) => !p.startsWit
 
 interface JournalState {
   views: Map<number, number>
-  nextConversation: number
 }
 
-const journalState = areaState<JournalState>('journal views and analysis conversations', () => ({ views: new Map(), nextConversation: 1 }))
+const journalState = areaState<JournalState>('journal views', () => ({ views: new Map() }))
 
 // ---------------------------------------------------------------------------------------------
 // Handlers
@@ -127,12 +127,6 @@ function textAnswer(a: ArticleCard, question: string): string {
   return `关于“${question}”：\n《${a.title}》${a.desirption}\n读的时候可以圈出你觉得最生动的词语，再想一想作者为什么这样写。`
 }
 
-const conversationOf = (req: ApiRequest): string => {
-  const given = (req.form.conversation_id ?? '').trim()
-  if (given) return given
-  return `conv-${journalState(req.state).nextConversation++}`
-}
-
 /**
  * An empty question gets the whole analysis as a record under `reply`; "评价作文立意" gets it as the reply's
  * own fields; any other question a text.
@@ -141,11 +135,26 @@ const analysis: ApiHandler<LoggedInRequest> = (req) => {
   const a = findArticle(idOf(req.form.article_id))
   if (!a) return fail('文章不存在')
   const question = (req.form.requirements ?? '').trim()
-  const conversation_id = conversationOf(req)
-  if (question === '') return ok({ conversation_id, reply: structuredAnalysis(a) })
-  if (question.includes('立意'))
-    return ok({ conversation_id, ...structuredAnalysis(a), dimensions: { content: structuredAnalysis(a).dimensions.content } })
-  return ok({ conversation_id, reply: textAnswer(a, question) })
+  const c = conversationFor(req.state, req.session.userId, {
+    id: req.form.conversation_id ?? '',
+    type: 'ESSAY_PARSE_NEW',
+    title: `《${a.title}》解析`,
+  })
+  const { conversation_id } = c
+  const reply =
+    question === ''
+      ? structuredAnalysis(a)
+      : question.includes('立意')
+        ? { ...structuredAnalysis(a), dimensions: { content: structuredAnalysis(a).dimensions.content } }
+        : textAnswer(a, question)
+  addMessages(
+    req.state,
+    c,
+    { role: 'user', content: question || `解析《${a.title}》`, content_type: 'text' },
+    { role: 'assistant', content: reply, content_type: typeof reply === 'string' ? 'text' : 'json' },
+  )
+  if (typeof reply === 'string' || question === '') return ok({ conversation_id, reply })
+  return ok({ conversation_id, ...reply })
 }
 
 const CJK = /^[\u4e00-\u9fa5]$/

@@ -21,6 +21,9 @@ export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
   'pages/common/search_list': { type: '期刊文章', search: '春' },
   'pages/common/search_result': { search: '春' },
   'pages/goodsentence/goodarticle_details': { id: '809' },
+  // a stored conversation, so its reopening meets every kind of answer
+  'pages/home-ai/aipolishing': { id: 'conv-1001' },
+  'pages/home-ai/aiProofreading': { id: 'conv-1002' },
   'pages/journal/details': { id: '1051', studyId: '5' },
   'pages/journal/collection_details': { id: '801' },
   'pages/journal/eachissue': { id: '5001', title: '少年文学' },

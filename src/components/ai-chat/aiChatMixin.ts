@@ -1,0 +1,420 @@
+/**
+ * The AI chat panel's behaviour, mixed into each member page with that page's settings: sending and the busy
+ * test, asking and the typewriter, scrolling, reopening a stored conversation, `newChat`, the picture input
+ * and the voice entries. The view is `ai-chat-panel.vue`; the pure rules are in aiChat.ts.
+ */
+import { defineComponent, markRaw, nextTick } from 'vue'
+import { platform } from '@/platform'
+import type { InnerAudioContext } from '@/platform/media/audioPlayer'
+import { urlMap, type UrlKey } from '@/library/http/urlMap'
+import { uploadWithToken } from '@/library/http/upload'
+import { floatingBtnMixin } from '@/components/floating-btn/floatingBtnMixin'
+import {
+  aiReplyErrorTexts,
+  BUSY_TEXT,
+  conversationIdOf,
+  decodeAIReply,
+  formatStructured,
+  formatTime,
+  generateUniqueId,
+  hasReplyData,
+  isAnswerPending,
+  isJsonString,
+  parseJsonContent,
+  type ChatMessage,
+  type StructuredKind,
+} from './aiChat'
+
+/** The fields of one request; `text` is the turn's text. */
+export type PayloadBuilder = (text: string, conversationId: string, vm: Record<string, unknown>) => Record<string, unknown>
+
+/**
+ * What a member page of the chat unit fixes. Each member page passes one of these to `aiChatMixin`:
+ *
+ * - `texts`: the page's own words and pictures. `headerBackdropForm` "background" draws the backdrop as the
+ *   header block's background; "image" lays it in as a picture (from the cached copy once one is known).
+ *   `header: false` draws no header at all.
+ * - `tips` with `tipSends`: the suggested questions under "您可以这样问" and whether a tap sends one.
+ * - `firstTurn` / `followUp`: endpoint and payload of a turn while `conversationId` is empty / once it is set.
+ * - `pictureForm`: "waiting" (a picture goes with the next send), "required" (a picture goes at once) or
+ *   "none" (no camera button).
+ * - `decoder.mapMessage`: whether `msg` goes through `friendlyErrorText`; `decoder.requireData`: on a first
+ *   turn a reply without `data` is a failure of the decoder (an upload reply then reads as a parse failure).
+ * - `onRequestFailure`: what a failed request step gives: "canned" types one of `cannedReplies` at random,
+ *   "fail" shows "抱歉,获取AI回复失败,请稍后重试".
+ * - `kind`: the structured answer kind, its text sections and cards.
+ * - `newChatButton`: the floating "+ 新对话" button.
+ */
+export interface AiChatSettings {
+  texts: {
+    navTitle: string
+    headerTitle?: string
+    headerSubtitle?: string
+    headerDescription?: string
+    /** full address of the header picture */
+    headerPicture?: string
+    headerBackdrop?: string
+    headerBackdropForm?: 'background' | 'image'
+    header?: boolean
+  }
+  tips: string[]
+  tipSends: boolean
+  firstTurn: { url: UrlKey; payload: PayloadBuilder }
+  followUp: { url: UrlKey; payload: PayloadBuilder }
+  pictureForm: 'waiting' | 'required' | 'none'
+  decoder: { mapMessage: boolean; requireData: boolean }
+  onRequestFailure: 'canned' | 'fail'
+  kind: StructuredKind
+  cannedReplies: string[]
+  newChatButton: boolean
+}
+
+const TYPE_MS = 50
+const SCROLL_EVERY = 10
+const END_SCROLL_MS = 100
+/** the scroll goes past the list's height, the scroll view stops at the end */
+const SCROLL_PAST = 10000
+
+/** A failure inside the request step (not a reply to show). */
+class RequestStepFailure extends Error {}
+
+const PREVIEW_ITEMS = ['发送给朋友', '保存图片', '收藏']
+
+export function aiChatMixin(settings: AiChatSettings) {
+  return defineComponent({
+    mixins: [floatingBtnMixin({ action: 'newChat', width: 180, height: 70, unit: 'rpx' })],
+    provide() {
+      return { aiChatHost: this }
+    },
+    data() {
+      return {
+        chatSettings: settings,
+        conversationId: '',
+        inputMessage: '',
+        chatList: [] as ChatMessage[],
+        scrollIntoView: '',
+        scrollTop: 0,
+        isTyping: false,
+        showHeader: true,
+        currentMessage: '',
+        currentImagePath: '',
+        tips: [...settings.tips],
+        typewriterTimer: null as ReturnType<typeof setInterval> | null,
+        scrollTimer: null as ReturnType<typeof setTimeout> | null,
+        /** the answer entry the turn in flight writes into */
+        pendingAnswerId: '',
+        showVoicePlay: false,
+        currentPlayIndex: -1,
+        innerAudioContext: null as InnerAudioContext | null,
+      }
+    },
+    computed: {
+      answerPending(): boolean {
+        return isAnswerPending(this.chatList, this.isTyping)
+      },
+    },
+    onLoad(query: Record<string, string>) {
+      const id = typeof query?.id === 'string' ? query.id.trim() : ''
+      if (id) {
+        this.conversationId = id
+        void nextTick(() => this.getSessionDetails())
+      }
+      if (settings.newChatButton) this.initFloatingBtnPosition()
+    },
+    beforeUnmount() {
+      // nothing of a closed page plays on
+      this.innerAudioContext?.destroy()
+      this.innerAudioContext = null
+    },
+    methods: {
+      toast(title: string, duration?: number): void {
+        this.$Utils.$prompt.showToast({ title, duration })
+      },
+      isJsonString,
+      parseJsonContent,
+      generateUniqueId: () => generateUniqueId(),
+      formatTime,
+      formatStructuredResponse(reply: unknown): string {
+        return formatStructured(settings.kind, reply)
+      },
+      formatAIResponse(reply: unknown): string {
+        return decodeAIReply(reply, { formatStructured: (r) => this.formatStructuredResponse(r), mapMessage: settings.decoder.mapMessage })
+      },
+      goBack(): void {
+        void platform.nav.navigateBack({})
+      },
+      loadMore(): void {
+        // stored conversations come whole: nothing earlier to page in
+      },
+
+      scrollToBottom(): void {
+        void nextTick(async () => {
+          if (this._isPageDestroyed) return
+          const last = this.chatList[this.chatList.length - 1]
+          if (!last?.id) return
+          this.scrollIntoView = last.id
+          const rect = await platform.layout.getRect('.ai-chat-list', this)
+          this.scrollTop = (rect?.height ?? 0) + SCROLL_PAST
+        })
+      },
+
+      async getSessionDetails(): Promise<void> {
+        const res = (await this.$Http.post({
+          url: urlMap.GetSessionDetails,
+          data: { conversation_id: this.conversationId },
+          needLogin: true,
+        })) as {
+          code?: unknown
+          data?: { messages?: unknown }
+        }
+        if (this._isPageDestroyed || res?.code != 1) return
+        const messages = res.data && Array.isArray(res.data.messages) ? res.data.messages : []
+        this.showHeader = false
+        this.chatList = messages.filter((m): m is ChatMessage => typeof m === 'object' && m !== null)
+        this.pendingAnswerId = ''
+      },
+
+      newChat(): void {
+        this.chatList = []
+        this.showHeader = true
+        this.conversationId = ''
+        // an answer still on its way belongs to the conversation just left
+        this.pendingAnswerId = ''
+        this.toast('已开始新对话')
+      },
+
+      sendTip(tip: string): void {
+        if (!settings.tipSends) return
+        this.inputMessage = tip
+        this.sendMessage()
+      },
+
+      sendMessage(): void {
+        if (this.answerPending) return this.toast(BUSY_TEXT)
+        const text = this.inputMessage
+        const picture = this.currentImagePath
+        if (text.trim() === '' && !picture) return
+        this.showHeader = false
+        if (picture) this.chatList.push({ id: generateUniqueId(), role: 'user', content: '', content_type: 'image', imagePath: picture })
+        if (text.trim() !== '') this.chatList.push({ id: generateUniqueId(), role: 'user', content: text, content_type: 'text' })
+        this.scrollToBottom()
+        void this.simulateAIResponse(text)
+      },
+
+      async simulateAIResponse(text?: string): Promise<void> {
+        this.isTyping = true
+        this.currentMessage = text ?? ''
+        const answerId = generateUniqueId()
+        this.pendingAnswerId = answerId
+        this.chatList.push({ id: answerId, role: 'assistant', content: '', isLoading: true })
+        this.scrollToBottom()
+        // the answer goes into its own entry, which a new chat or a reopened conversation may have removed
+        const entry = () => this.chatList.find((m) => m.id === answerId)
+        try {
+          const answer = await this.getAIResponse(answerId)
+          const target = entry()
+          if (!target) {
+            this.isTyping = false
+            return
+          }
+          target.isLoading = false
+          if (isJsonString(answer)) {
+            target.content = answer
+            target.content_type = 'json'
+            this.scrollToBottom()
+            this.isTyping = false
+          } else {
+            target.content_type = 'text'
+            this.typewriterEffect(target, answer)
+          }
+        } catch (e) {
+          console.error('AI回复失败:', e)
+          const target = entry()
+          if (target) Object.assign(target, { isLoading: false, content: aiReplyErrorTexts.failed, content_type: 'text' })
+          this.isTyping = false
+        } finally {
+          if (this.pendingAnswerId === answerId) this.pendingAnswerId = ''
+          this.inputMessage = ''
+          this.currentImagePath = ''
+        }
+      },
+
+      /** The turn's text: the asked text, else a `text` field of the entry before the answer. */
+      turnText(answerId: string): string {
+        if (this.currentMessage) return this.currentMessage
+        const at = this.chatList.findIndex((m) => m.id === answerId)
+        const before = at > 0 ? this.chatList[at - 1] : undefined
+        return typeof before?.text === 'string' ? before.text : ''
+      },
+
+      /** A conversation id is taken only by the turn still in flight on a first turn. */
+      adoptConversationId(reply: unknown, answerId: string): void {
+        if (this.conversationId || this.pendingAnswerId !== answerId) return
+        const id = conversationIdOf(reply)
+        if (id) this.conversationId = id
+      },
+
+      async getAIResponse(answerId?: string): Promise<string> {
+        answerId ??= this.pendingAnswerId
+        const text = this.turnText(answerId)
+        const firstTurn = !this.conversationId
+        const step = firstTurn ? settings.firstTurn : settings.followUp
+        const fields = step.payload(text, this.conversationId, this as unknown as Record<string, unknown>)
+        if (this.currentImagePath) return this.askWithPicture(step.url, fields, answerId, firstTurn)
+        try {
+          const reply = await this.$Http.post({ url: urlMap[step.url], data: fields, needLogin: true })
+          if (firstTurn && !hasReplyData(reply)) throw new RequestStepFailure('reply without data')
+          this.adoptConversationId(reply, answerId)
+          if (!reply) return aiReplyErrorTexts.empty
+          return this.formatAIResponse(reply)
+        } catch (e) {
+          if (settings.onRequestFailure !== 'canned' || !settings.cannedReplies.length) throw e
+          console.warn('AI请求失败，使用示例回答:', e)
+          return settings.cannedReplies[Math.floor(Math.random() * settings.cannedReplies.length)]
+        }
+      },
+
+      async askWithPicture(url: UrlKey, fields: Record<string, unknown>, answerId: string, firstTurn: boolean): Promise<string> {
+        const { done } = uploadWithToken({ path: urlMap[url], filePath: this.currentImagePath, name: 'image', formData: fields })
+        const result = await done
+        if (!result.ok) {
+          this.toast('图片上传失败')
+          return aiReplyErrorTexts.upload
+        }
+        this.currentImagePath = ''
+        let reply: unknown
+        try {
+          reply = JSON.parse(result.text) as unknown
+        } catch {
+          return aiReplyErrorTexts.parse
+        }
+        if (!reply) return aiReplyErrorTexts.empty
+        if (firstTurn && settings.decoder.requireData && !hasReplyData(reply)) return aiReplyErrorTexts.parse
+        this.adoptConversationId(reply, answerId)
+        return this.formatAIResponse(reply)
+      },
+
+      typewriterEffect(entry: ChatMessage, text: string): void {
+        if (this.typewriterTimer) clearInterval(this.typewriterTimer)
+        let position = 0
+        let counter = 0
+        entry.content = ''
+        this.typewriterTimer = setInterval(() => {
+          if (position < text.length) {
+            entry.content = String(entry.content ?? '') + text[position]
+            position++
+            counter++
+            if (counter === SCROLL_EVERY) {
+              counter = 0
+              this.scrollToBottom()
+            }
+            return
+          }
+          if (this.typewriterTimer) clearInterval(this.typewriterTimer)
+          this.typewriterTimer = null
+          this.isTyping = false
+          void nextTick(() => {
+            if (this._isPageDestroyed) return
+            this.scrollTimer = setTimeout(() => {
+              this.scrollTimer = null
+              this.scrollToBottom()
+            }, END_SCROLL_MS)
+          })
+        }, TYPE_MS)
+      },
+
+      // ---- pictures
+
+      chooseImage(): void {
+        if (this.answerPending) return this.toast(BUSY_TEXT)
+        void platform.ui.showActionSheet({
+          itemList: ['拍照', '从相册选择'],
+          success: (res) => {
+            if (this._isPageDestroyed) return
+            if (res.tapIndex === 0) void this.takePhoto()
+            else if (res.tapIndex === 1) void this.chooseFromAlbum()
+          },
+        })
+      },
+      takePhoto(): Promise<void> {
+        return this.pickPicture('camera', '拍照失败')
+      },
+      chooseFromAlbum(): Promise<void> {
+        return this.pickPicture('album', '选择图片失败')
+      },
+      async pickPicture(source: 'camera' | 'album', failText: string): Promise<void> {
+        if (!(await this.$Utils.$permission.requestImagePermission([source]))) return
+        if (this._isPageDestroyed) return
+        try {
+          const res = await platform.pictures.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: [source] })
+          if (this._isPageDestroyed) return
+          const path = res.tempFilePaths[0]
+          if (path) this.sendImageMessage(path)
+        } catch {
+          if (!this._isPageDestroyed) this.toast(failText)
+        }
+      },
+      sendImageMessage(path: string): void {
+        if (this.answerPending) return this.toast(BUSY_TEXT)
+        this.currentImagePath = path
+        if (settings.pictureForm === 'required') {
+          this.sendMessage()
+          return
+        }
+        if (!this.chatList.length) this.showHeader = false
+        this.toast('图片已添加，请输入文字后发送', 1500)
+      },
+      removePreviewImage(): void {
+        this.currentImagePath = ''
+        this.toast('已取消图片')
+      },
+      /** An address `<img>` can show: picked pictures live in the temp-file table. */
+      pictureSrc(path: unknown): string {
+        const p = typeof path === 'string' ? path : ''
+        return p.startsWith('_temp/') ? platform.files.tempFileUrl(p) : p
+      },
+      previewImage(path: unknown): void {
+        const p = typeof path === 'string' ? path : ''
+        if (!p) return
+        void platform.pictures.previewImage({ urls: [p], current: 0, indicator: false, longPressActions: { itemList: PREVIEW_ITEMS } })
+      },
+
+      // ---- voice entries
+
+      playVoice(index: number): void {
+        if (index === this.currentPlayIndex) return
+        const entry = this.chatList[index]
+        const src = typeof entry?.voicePath === 'string' ? entry.voicePath : ''
+        if (!src) return this.toast('语音文件不存在')
+        this.currentPlayIndex = index
+        this.showVoicePlay = true
+        if (this.innerAudioContext) {
+          this.innerAudioContext.stop()
+          this.innerAudioContext.destroy()
+        }
+        // kept raw: a reactive proxy of it would not be the player its events come from
+        const player = markRaw(platform.media.createInnerAudioContext())
+        this.innerAudioContext = player
+        player.src = src
+        const mine = () => this.innerAudioContext === player
+        player.onEnded(() => {
+          if (!mine()) return
+          this.showVoicePlay = false
+          this.currentPlayIndex = -1
+        })
+        player.onError(() => {
+          if (!mine()) return
+          this.toast('播放失败')
+          this.showVoicePlay = false
+          this.currentPlayIndex = -1
+        })
+        player.play()
+      },
+      closeVoicePlay(): void {
+        this.innerAudioContext?.stop()
+        this.showVoicePlay = false
+        this.currentPlayIndex = -1
+      },
+    },
+  })
+}

@@ -1,0 +1,120 @@
+/**
+ * The stand-in's one store of AI conversations: every AI endpoint writes the pupil's turn and the answer
+ * here, the conversation pages read it back, and the conversation list shows it. Each pupil sees only their
+ * own conversations; a test reset empties the store.
+ */
+import type { StandinState } from './state'
+import { registerReset } from './resets'
+
+export type ConversationType =
+  | 'ESSAY_REWRITE'
+  | 'ESSAY_CHECK'
+  | 'ESSAY_GLASS'
+  | 'IMAGE_PARSE'
+  | 'ESSAY_PARSE_NEW'
+  | 'ESSAY_PARSE'
+  | 'ESSAY_POEM'
+  | 'CI_PARSE'
+  | 'ESSAY_WORD'
+  | 'CreateTestPaper'
+  | 'Evaluation'
+
+export interface StoredMessage {
+  id: string
+  role: 'user' | 'assistant'
+  content: unknown
+  content_type: 'text' | 'image' | 'voice' | 'json'
+  imagePath?: string
+  voicePath?: string
+  duration?: number
+}
+
+export interface Conversation {
+  conversation_id: string
+  type: ConversationType
+  title: string
+  /** ms since epoch */
+  createdAt: number
+  messages: StoredMessage[]
+}
+
+interface Store {
+  /** by pupil, then by conversation id, oldest first */
+  pupils: Map<number, Map<string, Conversation>>
+  next: number
+  nextMessage: number
+}
+
+const stores = new WeakMap<StandinState, Store>()
+
+function store(state: StandinState): Store {
+  let s = stores.get(state)
+  if (!s) stores.set(state, (s = { pupils: new Map(), next: 1, nextMessage: 1 }))
+  return s
+}
+
+export function resetConversations(state: StandinState): void {
+  stores.delete(state)
+}
+registerReset('AI conversations', resetConversations)
+
+/** Conversations a pupil starts with; the AI endpoints give them, so the answers are the endpoints' own. */
+let sampleSeeder: (state: StandinState, userId: number) => Conversation[] = () => []
+
+export function seedConversationsWith(seeder: (state: StandinState, userId: number) => Conversation[]): void {
+  sampleSeeder = seeder
+}
+
+function pupil(state: StandinState, userId: number): Map<string, Conversation> {
+  const s = store(state)
+  let m = s.pupils.get(userId)
+  if (!m) {
+    s.pupils.set(userId, (m = new Map()))
+    for (const c of sampleSeeder(state, userId)) m.set(c.conversation_id, c)
+  }
+  return m
+}
+
+const TITLE_LENGTH = 20
+
+/** A conversation's name: the start of its first question, on one line. */
+export function titleOf(text: string, fallback: string): string {
+  const line = text.replace(/\s+/g, ' ').trim()
+  if (!line) return fallback
+  return line.length > TITLE_LENGTH ? line.slice(0, TITLE_LENGTH) + '…' : line
+}
+
+export function findConversation(state: StandinState, userId: number, id: string): Conversation | undefined {
+  return pupil(state, userId).get(id)
+}
+
+/**
+ * The conversation a turn belongs to: the pupil's own one of the given id, or a new one (under the given id
+ * when the pupil has none of that name, so a client that keeps its own ids still finds its turns again).
+ */
+export function conversationFor(
+  state: StandinState,
+  userId: number,
+  opts: { id: string; type: ConversationType; title: string; now?: number },
+): Conversation {
+  const mine = pupil(state, userId)
+  const given = opts.id.trim()
+  const known = given ? mine.get(given) : undefined
+  if (known) return known
+  const s = store(state)
+  const conversation_id = given || `conv-${s.next++}`
+  const c: Conversation = { conversation_id, type: opts.type, title: opts.title, createdAt: opts.now ?? Date.now(), messages: [] }
+  mine.set(conversation_id, c)
+  return c
+}
+
+/** Adds entries to a conversation; each gets an id of the store's own. */
+export function addMessages(state: StandinState, c: Conversation, ...messages: Array<Omit<StoredMessage, 'id'>>): void {
+  const s = store(state)
+  for (const m of messages) c.messages.push({ id: `msg-${s.nextMessage++}`, ...m })
+}
+
+/** The pupil's conversations, newest first. */
+export function listConversations(state: StandinState, userId: number): Conversation[] {
+  return [...pupil(state, userId).values()].reverse()
+}
