@@ -8,6 +8,7 @@ import { resetContentState } from './contentState'
 import { resetPayState } from './pay'
 import { resetCompositionState } from './api/compositions'
 import { resetCorrectionState } from './api/correction'
+import { resetStudyPlans } from './api/studyPlans'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
@@ -72,6 +73,7 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     resetPayState(state)
     resetCompositionState(state)
     resetCorrectionState(state)
+    resetStudyPlans(state)
     return c.json({ ok: true })
   })
 }
