@@ -28,6 +28,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/pic/home_recommend_', 2],
   ['app-plus/journal/collection-cover', 2],
   ['app-plus/journal/popular-cover', 2],
+  ['app-plus/study/', 3],
   ['icons/', 3],
   ['app-plus/home/outline.svg', 2],
   ['app-plus/home/article_', 3],
@@ -49,6 +50,7 @@ const outputs: Record<string, string[]> = {
   'app-plus/home/proofread.svg': ['app-plus/home/proofread.png', 'icons/home/proofread.png'],
   'app-plus/home/polish.svg': ['app-plus/home/polish.png', 'icons/home/polish.png'],
   'app-plus/pic/000001.svg': ['app-plus/pic/000001.jpg'],
+  'app-plus/composition/hd.svg': ['app-plus/composition/hd.jpg'],
 }
 
 function listSvgs(dir: string): string[] {
