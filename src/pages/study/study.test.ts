@@ -63,6 +63,7 @@ describe('study-plan tab', () => {
     const vm = await openTab()
     await vi.waitFor(() => expect(vm.list.length).toBe(5))
     expect(sent('StudyPlan/getLst')[0]).toMatchObject({ type: 1, page: 1, limit: 5 })
+    expect(h.el.querySelector('.pf-layer--top .sl-more')).toBeNull()
     vm.switchTab(1)
     await vi.waitFor(() => expect(vm.list.map((p) => p.plan_name)).toEqual(['周末读古文', '我的写景练习']))
 
@@ -92,6 +93,19 @@ describe('study-plan tab', () => {
     expect(loads()).toBe(own)
     platform.bus.emit('refresh_study_plan', { type: 2 })
     await vi.waitFor(() => expect(loads()).toBe(own + 1))
+  })
+
+  it('"删除" on an own plan deletes it at once, toasts and reloads page 1', async () => {
+    await start()
+    const vm = await openTab()
+    vm.switchTab(1)
+    await vi.waitFor(() => expect(vm.list.map((p) => p.id)).toEqual([502, 501]))
+    h.el.querySelector<HTMLElement>('.pf-layer--top .sl-more')!.click()
+    await h.settle()
+    document.querySelector<HTMLElement>('.sl-sheet-item--danger')!.click()
+    await vi.waitFor(() => expect(vm.list.map((p) => p.id)).toEqual([501]))
+    expect(sent('StudyPlan/delete')).toEqual([{ id: 502 }])
+    expect(toastTitles()).toContain('删除成功')
   })
 
   it('logged out: no list request, the empty state', async () => {
@@ -229,6 +243,8 @@ describe('content picker', () => {
     expect(selection().flat()).toHaveLength(2)
 
     await vi.waitFor(() => expect(picker.list.length).toBeGreaterThan(0))
+    // page 1 waits for the categories and asks for the first of them
+    expect(sent('StudyPlan/getArticle')).toEqual([{ page: 1, limit: 15, grade: store.state.otherinfo.gradeText, type: '全部' }])
     picker.chosePlanResource(picker.list.find((r) => r.id !== 1011)!)
     picker.saveSelectedItems()
     await vi.waitFor(() => expect(topRoute()).toBe('pages/study/release'), { timeout: 4000 })
