@@ -64,7 +64,7 @@ const OFFICIAL: PlanSpec[] = [
     '2027-08-31',
     2,
     [
-      ['第一周 · 写人写景', [article(primary[0]), article(primary[1]), article(primary[2])]],
+      ['第一周 · 美文精读', [article(primary[0]), article(primary[1]), article(primary[2])]],
       ['第二周 · 古诗诵读', [poem(18), poem(20), poem(21)]],
       ['第三周 · 方法课', [course(youngerCourses[0]), ['customize_video', 0, '观察日记示范课.mp4', SAMPLE_VIDEO]]],
       ['拓展阅读', [['customize_article', 0, '春天的早晨·阅读练习.pdf', SAMPLE_PDF]]],
