@@ -44,6 +44,7 @@ export interface PlanRecord {
 
 export const SAMPLE_VIDEO = '/uploads/course/video-01.mp4'
 export const SAMPLE_PDF = '/uploads/pdf/spring-reading.pdf'
+export const SAMPLE_JOURNAL_PDF = '/uploads/pdf/journal-sample.pdf'
 
 const primary = articlesOfStage('小学')
 const junior = articlesOfStage('初中')
@@ -70,7 +71,16 @@ const OFFICIAL: PlanSpec[] = [
       ['拓展阅读', [['customize_article', 0, '春天的早晨·阅读练习.pdf', SAMPLE_PDF]]],
     ],
   ],
-  ['唐诗三十天', '跟着诗人走遍大唐山河', '2027-06-30', 2, [['隋唐名篇', [poem(18), poem(19), poem(22), poem(24), poem(27)]]]],
+  [
+    '唐诗三十天',
+    '跟着诗人走遍大唐山河',
+    '2027-06-30',
+    2,
+    [
+      ['隋唐名篇', [poem(18), poem(19), poem(22), poem(24), poem(27)]],
+      ['拓展资料', [['customize_poetry', 0, '少年笔会样刊·诗歌专栏.pdf', SAMPLE_JOURNAL_PDF]]],
+    ],
+  ],
   ['国学启蒙入门', '从三字经到弟子规，读出规矩与温情', '2027-05-31', 2, [['启蒙篇', [classic(0), classic(1), classic(5), classic(6)]]]],
   ['初中记叙文提升', '抓线索、写细节，让故事立起来', '2027-07-15', 2, [['范文精读', [article(junior[0]), article(junior[4])]], ['写作课', [course(olderCourses[0]), course(olderCourses[4])]]]],
   ['宋词元曲小品读', '读懂一首小令里的四季', '2027-04-30', 2, [['宋元名篇', [poem(28), poem(29), poem(34), poem(35)]]]],
