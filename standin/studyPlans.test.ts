@@ -38,7 +38,7 @@ describe('study plans', () => {
     const s = standin()
     expect(await make(s)).toMatchObject({ code: 1 })
     const list = await s.call('StudyPlan/getLst', { type: 2, page: 1, limit: 5 })
-    expect(list.data.total).toBe(3)
+    expect(list.data.total).toBe(12)
     const card = list.data.data[0]
     expect(card).toMatchObject({ plan_name: '我的新计划', end_time: '2027-6-1', state: 2, progress: 0 })
 
@@ -63,7 +63,7 @@ describe('study plans', () => {
   ])('refuses a plan with %s', async (_name, fields) => {
     const s = standin()
     expect((await make(s, fields)).code).toBe(0)
-    expect((await s.call('StudyPlan/getLst', { type: 2, page: 1, limit: 5 })).data.total).toBe(2)
+    expect((await s.call('StudyPlan/getLst', { type: 2, page: 1, limit: 5 })).data.total).toBe(11)
   })
 
   it('progress is each pupil’s own: a report moves the item, the plan and the picker’s learning state', async () => {
@@ -112,7 +112,7 @@ describe('study plans', () => {
     await s.call('StudyPlan/changeProgress', { id: 1, progress: 100, second: 30 })
     await s.app.request('/__standin/reset', { method: 'POST' })
     const demo = createSession(s.state, DEMO_USER_ID).token
-    expect((await s.call('StudyPlan/getLst', { type: 2, page: 1, limit: 5 }, demo)).data.total).toBe(2)
+    expect((await s.call('StudyPlan/getLst', { type: 2, page: 1, limit: 5 }, demo)).data.total).toBe(11)
     expect((await s.call('StudyPlan/planDetail', { id: 101 }, demo)).data.items[0].item[0].progress).toBe(0)
   })
 

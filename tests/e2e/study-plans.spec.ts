@@ -21,7 +21,7 @@ test('make a plan from picked articles and a course, learn an article from it an
   await expectTop(page, 'pages/study/study_list_new')
   const tab = top(page, 'pages/study/study_list_new')
   await tab.getByRole('tab', { name: '我的计划' }).click()
-  await expect(tab.locator('.sl-name')).toHaveText(['周末读古文', '我的写景练习'])
+  await expect(tab.locator('.sl-name').first()).toHaveText('暑假论语十日')
 
   await tab.getByRole('button', { name: '制定学习计划' }).click()
   await expectTop(page, 'pages/study/release')

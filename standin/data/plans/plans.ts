@@ -92,9 +92,19 @@ const OFFICIAL: PlanSpec[] = [
   ['明清诗词选读', '一诗一画，读出文人的风骨', '2027-11-30', 2, [['明清名篇', [poem(37), poem(38), poem(40)]]]],
 ]
 
+/** Oldest first: the list shows the newest first. */
 const OWN: PlanSpec[] = [
   ['我的写景练习', '照着范文写一写身边的风景', '2027-03-20', 2, [['写景范文', [article(primary[1]), article(primary[5])]], ['古诗', [poem(19)]]]],
   ['周末读古文', '每周末读一篇', '2027-05-01', 2, [['古文', [classic(11), classic(28)]]]],
+  ['国庆假期读书', '七天读完三篇好文章', '2026-10-07', 3, [['文章', [article(primary[2]), article(primary[6]), article(primary[10])]]]],
+  ['古诗每日一首', '早读时间背一首', '2027-04-15', 2, [['诗词', [poem(16), poem(17), poem(20), poem(23)]]]],
+  ['作文方法小课', '学会把一件事写清楚', '2027-02-28', 2, [['课程', [course(youngerCourses[5]), course(youngerCourses[2])]]]],
+  ['弟子规慢慢读', '每天读几句，说说自己的理解', '2027-06-01', 2, [['古文', [classic(5), classic(6), classic(7)]]]],
+  ['想象作文积累', '读别人的奇思妙想', '2027-05-20', 2, [['文章', [article(primary[3]), article(primary[7])]], ['课程', [course(youngerCourses[3])]]]],
+  ['宋诗里的四季', '春夏秋冬各读一首', '2027-08-01', 2, [['诗词', [poem(28), poem(29), poem(30), poem(31)]]]],
+  ['期中复习计划', '把学过的古诗再读一遍', '2026-11-15', 3, [['诗词', [poem(18), poem(21), poem(26)]]]],
+  ['人物描写练习', '抓住外貌、语言和动作', '2027-07-10', 2, [['课程', [course(youngerCourses[7])]], ['范文', [article(primary[0]), article(primary[4])]]]],
+  ['暑假论语十日', '十天读十则', '2027-08-20', 2, [['古文', [classic(17), classic(18), classic(19)]]]],
 ]
 
 /** Ids of items are counted from 1 across official plans first, so the first items keep their ids. */
