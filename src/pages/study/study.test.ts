@@ -178,6 +178,7 @@ interface PickerVm {
   upload(kind: string): void
   onUploaded(res: { data: unknown; statusCode: number; file: { name: string; size: number } }): void
   saveSelectedItems(): void
+  scrollToSection(kind: string): Promise<void>
 }
 
 const article: PlanContentSelection = { with_id: 1011, type: 'journal_article', title: '家乡的小河', attachment: '' }
@@ -282,5 +283,17 @@ describe('content picker', () => {
     picker.onUploaded({ data: { code: 0, msg: '文件过大' }, statusCode: 200, file: { name: 'x', size: 1 } })
     expect(toastTitles().at(-1)).toBe('上传失败')
     expect(uploaded().article).toHaveLength(2)
+  })
+
+  it('the side index scrolls from where the page is: offset + the section\'s distance - 100; a missing section is ignored', async () => {
+    const { picker } = await openPicker([])
+    const scrolled: unknown[] = []
+    vi.spyOn(platform.layout, 'getPageScrollTop').mockReturnValue(250)
+    vi.spyOn(platform.layout, 'pageScrollTo').mockImplementation((o) => (scrolled.push(o), Promise.resolve({ errMsg: 'pageScrollTo:ok' })))
+    const rect = (top: number) => ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0 })
+    vi.spyOn(platform.layout, 'getRect').mockImplementation(async (selector: string) => (selector === '.lc-section--article' ? rect(400) : null))
+    await picker.scrollToSection('article')
+    await picker.scrollToSection('poetry')
+    expect(scrolled).toEqual([{ scrollTop: 550, duration: 300 }])
   })
 })
