@@ -160,6 +160,15 @@ describe('plan details', () => {
     await vi.waitFor(() => expect(h.el.querySelector('.pf-layer--top .pd-join')).toBeNull())
     expect(sent('StudyPlan/joinOfficialPlan')).toEqual([{ plan_id: '102' }])
   })
+
+  it('an own plan shows the default plan cover and never the join button', async () => {
+    await start()
+    const vm = await open<DetailsVm>('/pages/study/planDetails?id=501')
+    await vi.waitFor(() => expect(vm.loaded).toBe(true))
+    const layer = h.el.querySelector('.pf-layer--top')!
+    expect(layer.querySelector<HTMLImageElement>('.pd-cover')!.getAttribute('src')).toMatch(/\/uploads\/20250623\/4bac1ca417837e02f75e3d6c1f021819\.png$/)
+    expect(layer.querySelector('.pd-join')).toBeNull()
+  })
 })
 
 interface FormVm {
@@ -251,6 +260,16 @@ describe('content picker', () => {
     await vi.waitFor(() => expect(topRoute()).toBe('pages/study/release'), { timeout: 4000 })
     expect(form.learnList.map((e) => e.type)).toEqual(['journal_article', 'journal_article', 'course'])
     expect(toastTitles()).toContain('保存成功')
+  })
+
+  it('going back without "保存" leaves the form list as it was', async () => {
+    const { form, picker } = await openPicker([article])
+    await vi.waitFor(() => expect(picker.list.length).toBeGreaterThan(0))
+    picker.chosePlanResource(picker.list.find((r) => r.id !== 1011)!)
+    await platform.nav.navigateBack({})
+    await h.settle()
+    expect(topRoute()).toBe('pages/study/release')
+    expect(form.learnList).toEqual([article])
   })
 
   it('"60条" on the poems loads page after page until enough or the end, then picks every unlearned one', async () => {
