@@ -174,6 +174,12 @@ export function togglePick(sel: readonly PlanContentSelection[][], bucket: numbe
   return next
 }
 
+/** Not learned yet: `learning_status` 0 (a number, or its text). */
+export function isUnlearned(c: PlanCandidate): boolean {
+  const v = c.learning_status
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 0
+}
+
 /**
  * Draws up to `n` of the unlearned candidates in random order and adds those not picked yet. `drawn` is how
  * many were drawn (what the toast tells), whether new or not; null when there was nothing unlearned.
@@ -186,7 +192,7 @@ export function randomPick(
   n: number,
   random: () => number = Math.random,
 ): { selection: Selection; drawn: number } | null {
-  const unlearned = candidates.filter((c) => Number(c.learning_status) === 0 && c.learning_status !== '' && c.learning_status !== null)
+  const unlearned = candidates.filter(isUnlearned)
   if (!unlearned.length) return null
   const k = Math.min(n, unlearned.length)
   const taken = [...unlearned].sort(() => random() - 0.5).slice(0, k)
