@@ -11,6 +11,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const pictureSources = join(root, 'standin', 'media-src', 'pictures')
 const pictureOut = join(root, 'standin', 'media', 'pictures')
 const pdfOut = join(root, 'standin', 'media', 'pdf')
+// pictures the service answers under a path of its own instead of pictures/<name>.png
+const pictureTargets: Record<string, string> = {
+  'plan-cover.svg': '20250623/4bac1ca417837e02f75e3d6c1f021819.png',
+}
 
 const pageStyle = `
   @page { size: A5; margin: 0 }
@@ -147,8 +151,10 @@ async function main(): Promise<void> {
       await p.evaluate(() => document.fonts.ready)
       const png = await p.screenshot({ clip: { x: 0, y: 0, width, height } })
       await p.close()
-      writeFileSync(join(pictureOut, name.replace(/\.svg$/, '.png')), png)
-      console.log(`wrote standin/media/pictures/${name.replace(/\.svg$/, '.png')} (${width}×${height})`)
+      const target = pictureTargets[name] ? join(pictureOut, '..', pictureTargets[name]) : join(pictureOut, name.replace(/\.svg$/, '.png'))
+      mkdirSync(dirname(target), { recursive: true })
+      writeFileSync(target, png)
+      console.log(`wrote ${target.slice(root.length + 1)} (${width}×${height})`)
     }
     mkdirSync(pdfOut, { recursive: true })
     const printing = await browser.newContext()

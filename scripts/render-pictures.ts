@@ -28,6 +28,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/pic/home_recommend_', 2],
   ['app-plus/journal/collection-cover', 2],
   ['app-plus/journal/popular-cover', 2],
+  ['app-plus/study/', 3],
   ['icons/', 3],
   ['app-plus/home/outline.svg', 2],
   ['app-plus/home/article_', 3],
@@ -53,6 +54,7 @@ const outputs: Record<string, string[]> = {
   'app-plus/pic/000001.svg': ['app-plus/pic/000001.jpg'],
   // the AI pages' own bar takes its arrow from the icons
   'app-plus/login/login/icon-back.svg': ['app-plus/login/login/icon-back.png', 'icons/login/login/icon-back.png'],
+  'app-plus/composition/hd.svg': ['app-plus/composition/hd.jpg'],
 }
 
 function listSvgs(dir: string): string[] {

@@ -17,6 +17,8 @@ export interface LoadMoreSettings {
   page?: Partial<UpPage>
   /** px from the bottom at which the next page is asked for */
   offset?: number
+  /** the end text shows from this many items on (5 unless given) */
+  noMoreSize?: number
 }
 
 /** The settings of a list page: no pull-down, the end text from 5 items, the shared empty state. */
@@ -27,7 +29,7 @@ export function listSettings(opts: LoadMoreSettings = {}): { downOption: DownOpt
     upOption: {
       // the page's own object, when it gave one: it may post that very object
       page: opts.page ?? (opts.withNum ? { num: 1, size } : ({ size } as UpPage)),
-      noMoreSize: 5,
+      noMoreSize: opts.noMoreSize ?? 5,
       textNoMore: END_TEXT,
       empty: { icon: $Config.picUrl + 'empty.png', tip: '暂无相关数据' },
       ...(opts.offset === undefined ? {} : { offset: opts.offset }),

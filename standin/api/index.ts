@@ -11,8 +11,8 @@ import { homeStageRoutes } from './homeStages'
 import { journalListRoutes } from './journalLists'
 import { journalRoutes } from './journal'
 import { payRoutes } from '../pay'
-import { planProgressRoutes } from './planProgress'
 import { searchRoutes } from './search'
+import { studyPlanRoutes } from './studyPlans'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
@@ -35,7 +35,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...searchRoutes,
   ...dailyRoutes,
   ...compositionRoutes,
-  ...planProgressRoutes,
+  ...studyPlanRoutes,
   ...courseRoutes,
   ...uploadRoutes,
   ...correctionRoutes,
