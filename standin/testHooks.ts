@@ -8,6 +8,8 @@ import { resetContentState } from './contentState'
 import { resetPayState } from './pay'
 import { resetCompositionState } from './api/compositions'
 import { resetCorrectionState } from './api/correction'
+import { resetMembershipState } from './api/membership'
+import { resetScoreShopState } from './api/scoreShop'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { DEMO_USER_ID } from './data/users'
@@ -72,6 +74,8 @@ export function mountTestHooks(app: Hono, state: StandinState): void {
     resetPayState(state)
     resetCompositionState(state)
     resetCorrectionState(state)
+    resetScoreShopState(state)
+    resetMembershipState(state)
     return c.json({ ok: true })
   })
 }

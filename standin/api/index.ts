@@ -8,8 +8,10 @@ import { homeDataByKind } from './homeKinds'
 import { homeStageRoutes } from './homeStages'
 import { journalListRoutes } from './journalLists'
 import { journalRoutes } from './journal'
+import { membershipRoutes } from './membership'
 import { payRoutes } from '../pay'
 import { planProgressRoutes } from './planProgress'
+import { scoreShopRoutes } from './scoreShop'
 import { searchRoutes } from './search'
 import { testingRoutes } from './testing'
 import type { ApiRegistry, ApiRoute } from './types'
@@ -36,6 +38,8 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...courseRoutes,
   ...uploadRoutes,
   ...correctionRoutes,
+  ...scoreShopRoutes,
+  ...membershipRoutes,
   ...payRoutes,
   ...testingRoutes,
 ])
