@@ -8,7 +8,13 @@ import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarnes
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./score_shop.vue'), import('./score_order.vue'), import('./signin.vue'), import('../mine/order.vue')])
+  await Promise.all([
+    import('./score_shop.vue'),
+    import('./score_order.vue'),
+    import('./score_order_details.vue'),
+    import('./signin.vue'),
+    import('../mine/order.vue'),
+  ])
 }, 60_000)
 
 beforeEach(() => {
@@ -256,5 +262,75 @@ describe('daily sign-in', () => {
     await vm.signIn()
     expect(sent('score/signin')).toHaveLength(1)
     expect(toastTitles()).toHaveLength(1)
+  })
+})
+
+interface ListVm {
+  list: Array<Record<string, unknown>>
+  startAction(item: Record<string, unknown>): void
+  confirmDialog(): void
+  dialogShow: boolean
+  refundReason: string
+}
+
+describe('points orders', () => {
+  it('a refund without a reason sends an empty one; a refused one keeps the dialog and what was typed', async () => {
+    await start()
+    const vm = await open<ListVm>('/pages/mine/order')
+    await vi.waitFor(() => expect(vm.list.length).toBeGreaterThanOrEqual(10))
+    const layer = h.el.querySelector('.pf-layer--top')!
+    const buttons = [...layer.querySelectorAll('.mo-item')].map((li) => [...li.querySelectorAll('button')].map((b) => b.textContent!.trim()))
+    // by status: 0 cancel, 1 and 3 refund, 5 and the rest only the details
+    expect(buttons.slice(0, 5)).toEqual([['取消订单', '查看详情'], ['申请退款', '查看详情'], ['申请退款', '查看详情'], ['查看详情'], ['查看详情']])
+    const shipped = vm.list[2]
+    vm.startAction(shipped)
+    await h.hook('fault', { path: 'scoreshopgoods/customerrefund', kind: 'code0', msg: '', times: 1 })
+    vm.refundReason = '不想要了'
+    vm.confirmDialog()
+    await h.settle()
+    expect([vm.dialogShow, vm.refundReason, h.toasts.at(-1)?.title]).toEqual([true, '不想要了', '申请失败'])
+    vm.refundReason = ''
+    vm.confirmDialog()
+    await h.settle()
+    expect(sent('scoreshopgoods/customerrefund').at(-1)).toEqual({ id: shipped.id, refund_reason: '' })
+    expect([vm.dialogShow, h.toasts.at(-1)?.title]).toEqual([false, '申请成功'])
+    await vi.waitFor(() => expect(vm.list[2].status).toBe(5))
+  })
+
+  it('the reason stops at 200 characters', async () => {
+    await start()
+    const vm = await open<ListVm>('/pages/mine/order')
+    await vi.waitFor(() => expect(vm.list.length).toBeGreaterThan(0))
+    vm.startAction(vm.list[1])
+    await h.settle()
+    const input = h.el.querySelector('.oad-input') as HTMLTextAreaElement
+    input.value = '好'.repeat(230)
+    input.dispatchEvent(new Event('input'))
+    await h.settle()
+    expect([...vm.refundReason]).toHaveLength(200)
+    expect(h.el.querySelector('.oad-count')!.textContent).toBe('200/200')
+  })
+
+  type Order = Record<string, unknown>
+  it.each<[string, (o: Order) => boolean, string[], string | null]>([
+    ['points only without freight: no 运费 row', (o) => o.pay_type === 1 && Number(o.freight) === 0, ['订单编号', '下单时间', '兑换积分', '订单状态'], null],
+    ['cash without freight: 免运费', (o) => o.pay_type === 3 && Number(o.freight) === 0, ['订单编号', '下单时间', '兑换积分', '运费', '订单状态'], '免运费'],
+    ['points only with freight', (o) => o.pay_type === 1 && Number(o.freight) > 0, ['订单编号', '下单时间', '兑换积分', '运费', '订单状态'], '￥8.00'],
+  ])('details of an order, %s', async (_name, pick, labels, freight) => {
+    await start()
+    const list = await open<ListVm>('/pages/mine/order')
+    await vi.waitFor(() => expect(list.list.some(pick)).toBe(true))
+    await open('/pages/score/score_order_details?id=' + String(list.list.find(pick)!.id))
+    const rows = [...h.el.querySelectorAll('.pf-layer--top .sod-row')].map((e) => [e.querySelector('dt')!.textContent, e.querySelector('dd')!.textContent])
+    expect(rows.map((r) => r[0])).toEqual(labels)
+    expect(rows.find((r) => r[0] === '运费')?.[1] ?? null).toBe(freight)
+  })
+
+  it('an unknown order says so and offers nothing', async () => {
+    await start()
+    await open('/pages/score/score_order_details?id=1')
+    const layer = h.el.querySelector('.pf-layer--top')!
+    expect(layer.textContent).toContain('订单不存在或已被删除')
+    expect(layer.querySelector('.sod-bar')).toBeNull()
   })
 })
