@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import { nav } from '@/platform/nav/stack'
@@ -119,6 +119,11 @@ describe('home tab', () => {
 })
 
 describe('the custom tab bar and its hosts', () => {
+  // the tab pages compile once up front, so a switch waits for the page, not for the compiler
+  beforeAll(async () => {
+    await Promise.all([import('../tool/tool.vue'), import('../note/note.vue'), import('../mine/mine.vue'), import('../study/study_list_new.vue')])
+  }, 60_000)
+
   it('emits for other tabs only; hosts switch and ignore their own index', async () => {
     h_ = await mountApp()
     const tabs = () => [...h_.el.querySelectorAll('.pf-layer--top .ct-tab')] as HTMLElement[]
