@@ -291,7 +291,9 @@ describe('points orders', () => {
     expect([vm.dialogShow, vm.refundReason, h.toasts.at(-1)?.title]).toEqual([true, '不想要了', '申请失败'])
     vm.refundReason = ''
     vm.confirmDialog()
+    vm.confirmDialog()
     await h.settle()
+    expect(sent('scoreshopgoods/customerrefund')).toHaveLength(2)
     expect(sent('scoreshopgoods/customerrefund').at(-1)).toEqual({ id: shipped.id, refund_reason: '' })
     expect([vm.dialogShow, h.toasts.at(-1)?.title]).toEqual([false, '申请成功'])
     await vi.waitFor(() => expect(vm.list[2].status).toBe(5))
