@@ -8,7 +8,7 @@ type Reply = { code: number; msg: string; data: Record<string, unknown> & { data
 
 function fresh() {
   const state = createState()
-  const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state, log: () => {} })
+  const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state, log: () => {}, testHooks: true })
   const mine = createSession(state, DEMO_USER_ID)
   const other = createSession(state, 10002)
   const post = async (path: string, token: string, form: Record<string, string | number> = {}) => {
@@ -22,7 +22,9 @@ function fresh() {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ provider: 'alipay', orderInfo: payInfo.order_info }),
     })
-  return { state, mine, other, post, payAtProvider }
+  const reset = () => app.request('/__standin/reset', { method: 'POST' })
+  const session = async () => ((await (await app.request('/__standin/session', { method: 'POST', body: '{}' })).json()) as { token: string }).token
+  return { state, mine, other, post, payAtProvider, reset, session }
 }
 
 const HOME = 7001
@@ -118,5 +120,17 @@ describe('sign-in and membership', () => {
     expect(new Date(attrs.vip_time + 'T00:00:00').getTime() - new Date().setHours(0, 0, 0, 0)).toBe(30 * 86_400_000)
     const benefits = (await post('user.user/benefits', mine.token)).data as unknown as Array<{ item: Array<{ vip?: string }> }>
     expect(benefits[0].item[0].vip).toBe('30.00')
+  })
+})
+
+describe('the test reset', () => {
+  it('puts the sample orders, sign-in and points back', async () => {
+    const { mine, post, reset, session } = fresh()
+    await post('scoreshopgoods/exchange', mine.token, { id: 501, address: HOME, qty: 3 })
+    await post('score/signin', mine.token)
+    await reset()
+    const token = await session()
+    expect((await post('scoreshopgoods/orderlist', token, { page: 1, limit: 10 })).data.total).toBe(23)
+    expect((await post('score/signinfo', token)).data).toMatchObject({ score: 520, successions: 4, sign_status: 0 })
   })
 })
