@@ -43,6 +43,13 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/pic/home_', 2],
   ['app-plus/barrier/', 2],
   ['app-plus/home/camera.svg', 3],
+  ['app-plus/pic/mine_bg', 1],
+  ['app-plus/pic/mine_vip_bg', 1],
+  ['app-plus/pic/mine_', 2],
+  ['app-plus/pic/address', 2],
+  ['app-plus/score/coin', 2],
+  ['app-plus/score/sign_', 2],
+  ['app-plus/mine/member/crown', 2],
 ]
 
 // Sources whose output path differs from the mirrored one, or that the app reads from more than one folder.

@@ -10,7 +10,9 @@ import { homeDataByKind } from './homeKinds'
 import { homeStageRoutes } from './homeStages'
 import { journalListRoutes } from './journalLists'
 import { journalRoutes } from './journal'
+import { membershipRoutes } from './membership'
 import { payRoutes } from '../pay'
+import { scoreShopRoutes } from './scoreShop'
 import { searchRoutes } from './search'
 import { studyPlanRoutes } from './studyPlans'
 import { testingRoutes } from './testing'
@@ -39,6 +41,8 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...courseRoutes,
   ...uploadRoutes,
   ...correctionRoutes,
+  ...scoreShopRoutes,
+  ...membershipRoutes,
   ...payRoutes,
   ...barrierRoutes,
   ...testingRoutes,

@@ -138,7 +138,8 @@ function readBack(text: string): unknown {
 
 for (const [name, valueOf] of CORRUPTIONS) {
   test(`storage holding ${name} under every key: the app starts and keeps working`, async ({ page }) => {
-    const walker = new Walker(page)
+    // a stored token the service does not know is answered 401 when the mine tab refreshes the pupil's record
+    const walker = new Walker(page, [/^登录已失效，请重新登录$/])
     const values = Object.fromEntries(APP_KEYS.map((k) => [k, valueOf(k)]))
     await page.addInitScript((entries) => {
       if (window !== window.top || sessionStorage.getItem('corrupted')) return
@@ -195,11 +196,14 @@ test('a comment that fails to go out stays in its box, and goes out whole once t
   await box.press('Enter')
   await expect(box).toHaveValue('')
   await expect(view.locator('.cb-thread .ce-text').first()).toHaveText(text)
-  // a cut connection also ends the session, and the pupil is asked to log in again: the text waits
+  // a cut connection says nothing about the session: the pupil stays logged in and the text waits
   const second = '窗外的桂花也开了'
   await box.fill(second)
   await submitFailing('drop', second)
-  await expect(page.getByText('未登录，请先登录')).toBeVisible()
+  await page.request.post('/__standin/fault', { data: { path: 'user.comment/comment', kind: 'delay', ms: 0, times: 1 } })
+  await box.press('Enter')
+  await expect(view.locator('.cb-thread .ce-text').first()).toHaveText(second)
+  await expect(page.getByText('未登录，请先登录')).toHaveCount(0)
   await walker.settle()
   expect(walker.problems, report(walker.problems)).toEqual([])
 })

@@ -198,12 +198,12 @@ describe('replies and their toasts', () => {
     expect(!!ui.modal).toBe(endsSession)
   })
 
-  it('a failed exchange of a needLogin call ends the session and shows the dialog; without needLogin it keeps it', async () => {
+  it('a failed exchange of a needLogin call keeps the session: only the service can end it', async () => {
     login()
     reply = { fail: 'net::ERR_CONNECTION_REFUSED' }
     await client.post({ url: urlMap.CommentList, needLogin: true })
-    expect(store.userinfo.token).toBeUndefined()
-    expect(ui.modal).not.toBeNull()
+    expect(store.userinfo.token).toBe('tok123')
+    expect(ui.modal).toBeNull()
     expect(console.log).toHaveBeenCalledWith('request error:', '请求失败: request:fail net::ERR_CONNECTION_REFUSED')
   })
 

@@ -77,13 +77,9 @@ export class HttpClient extends HttpForwarder {
         if (typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 0) plainToast(mappedMsg(body), 3000)
         return reply
       },
-      error: (err: string, needLogin?: boolean) => {
+      // a 401 has ended the session in `after` already; a failed exchange says nothing about the session
+      error: (err: string) => {
         console.log('request error:', err)
-        if (needLogin) {
-          const $Login = LoginSession.getInstance()
-          void $Login.logout()
-          $Login.showLoginTips()
-        }
       },
     }
   }

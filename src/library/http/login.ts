@@ -4,6 +4,7 @@
  */
 import { store, type UserInfo } from '@/store'
 import { ErrorHandler } from '@/library/utils/error'
+import { endSession } from '@/library/account/logout'
 
 export class LoginSession {
   private static instance: LoginSession | null = null
@@ -57,7 +58,7 @@ export class LoginSession {
 
   /** Local only: the service is never told. */
   async logout(): Promise<true> {
-    store.commit('userinfo/setuserinfo', { userinfo: {} })
+    endSession()
     return true
   }
 

@@ -119,9 +119,9 @@ describe('home tab', () => {
 })
 
 describe('the custom tab bar and its hosts', () => {
-  // tab pages with real content compile slowly on first load; the switches are what is tested
+  // the tab pages compile once up front, so a switch waits for the page, not for the compiler
   beforeAll(async () => {
-    await import('@/pages/study/study_list_new.vue')
+    await Promise.all([import('../tool/tool.vue'), import('../note/note.vue'), import('../mine/mine.vue'), import('../study/study_list_new.vue')])
   }, 60_000)
 
   it('emits for other tabs only; hosts switch and ignore their own index', async () => {

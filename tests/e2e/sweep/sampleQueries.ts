@@ -30,6 +30,9 @@ export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
   'pages/journal/list': { id: '301', title: '作文周刊' },
   'pages/journal/uptodate': { id: '301', title: '近期新刊' },
   'pages/study/planDetails': { id: '101' },
+  'pages/score/score_details': { id: '503' },
+  'pages/score/score_order': { id: '503' },
+  'pages/score/score_order_details': { id: '90001' },
   'pages/setting/singlepage': { id: '1', title: '用户协议' },
   'pages/setting/webview': { url: 'http://127.0.0.1:9/', title: '网页' },
 }

@@ -1,0 +1,21 @@
+/**
+ * Logging out, the one routine behind every way out: the mine tab's 退出账号, the settings' logout and account
+ * switching, account deletion, and a 401 from the service. It is local (the service is never told) and clears
+ * the session record only: the pay `openid`, the stored address, the shop's category cache and the note
+ * hand-off belong to the device and stay. A request that merely fails on the network never logs out.
+ */
+import { store } from '@/store'
+import { Router } from '@/library/utils/router'
+
+export const LOGIN_PAGE = '/pages/login/login'
+
+/** Ends the session on this device. */
+export function endSession(): void {
+  store.commit('userinfo/setuserinfo', {})
+}
+
+/** Ends the session and starts the app over at the login page, as the only page. */
+export function logoutToLogin(): void {
+  endSession()
+  Router.getInstance().reLaunch({ url: LOGIN_PAGE })
+}
