@@ -1,7 +1,8 @@
 import { expect, test } from './base'
-import { asReturningPupil, expectTop } from './helpers'
+import { asLoggedInPupil, expectTop } from './helpers'
 
-test.beforeEach(async ({ page }) => asReturningPupil(page))
+// logged in: the study-plan and mine tabs ask a logged-out pupil to log in first
+test.beforeEach(async ({ page }) => asLoggedInPupil(page))
 
 test('pick a stage, go through all five tabs and come back to the same home tab', async ({ page }) => {
   await page.goto('/')
