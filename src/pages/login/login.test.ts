@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { frameState } from '@/platform/frame/state'
 import { isAgreed } from '@/platform/consent'
@@ -167,6 +168,19 @@ describe('consent on the login page', () => {
     expect(vm.privacy.show).toBe(false)
     expect(platform.storage.get('privacy_agreed')).toBe(true)
     expect(isAgreed()).toBe(true)
+  })
+
+  it.each([
+    ['touchmove', '.privacy-text p', false],
+    ['wheel', '.privacy-text a', false],
+    ['touchmove', '.privacy-mask', true],
+    ['wheel', '.privacy-box h2', true],
+  ])('a %s on %s is swallowed: %s', async (type, selector, swallowed) => {
+    await openLogin({ storage: {}, consent: false })
+    await nextTick()
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    h.el.querySelector(selector)!.dispatchEvent(e)
+    expect(e.defaultPrevented).toBe(swallowed)
   })
 
   it('refusing quits and leaves privacy_agreed unset', async () => {
