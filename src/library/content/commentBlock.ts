@@ -10,7 +10,7 @@ import { defineComponent, nextTick } from 'vue'
 import { isSwitchOn } from '@/store'
 import { urlMap, type UrlKey } from '@/library/http/urlMap'
 import type { ArticleComment, ContentRecord } from './records'
-import { toggledOn, type ToggleReply } from './records'
+import { countOf, toggledOn, type ToggleReply } from './records'
 import { sharePayload, shareMenus, type ShareHostKind } from './share'
 
 export interface CommentBlockOptions {
@@ -136,7 +136,13 @@ export function commentBlockMixin(options: CommentBlockOptions) {
         }
         if (!succeeded(res)) return
         this.commentClose()
+        this.countPostedComment()
         await this.commentList()
+      },
+      /** The heading's count follows the post at once, as the next detail load would count it (replies too). */
+      countPostedComment(): void {
+        const stats = this.info.statistics && typeof this.info.statistics === 'object' ? this.info.statistics : {}
+        this.info = { ...this.info, statistics: { ...stats, comment: countOf(stats, 'comment') + 1 } }
       },
       /** Answer a comment or a reply: its id goes out as `comment_id`. */
       commentTo(item: ArticleComment): void {
