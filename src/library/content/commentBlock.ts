@@ -8,6 +8,7 @@
  */
 import { defineComponent, nextTick } from 'vue'
 import { isSwitchOn } from '@/store'
+import { contentLoadMixin } from '@/mixins/contentLoadMixin'
 import { urlMap, type UrlKey } from '@/library/http/urlMap'
 import type { ArticleComment, ContentRecord } from './records'
 import { countOf, toggledOn, type ToggleReply } from './records'
@@ -40,6 +41,8 @@ export function commentBlockMixin(options: CommentBlockOptions) {
   const listFlag = options.listWithToken ? { needToken: true } : { needLogin: true }
 
   return defineComponent({
+    // the detail's first load: a skeleton until its reply (hosts that load their own record settle it too)
+    mixins: [contentLoadMixin('getDetail')],
     data() {
       return {
         /** the content id, as the page query has it */
@@ -108,6 +111,7 @@ export function commentBlockMixin(options: CommentBlockOptions) {
           data: { id: this.id },
           needToken: true,
         })) as Reply<ContentRecord>
+        this.settleDetail(res)
         if (!succeeded(res)) return
         this.info = res.data && typeof res.data === 'object' ? res.data : {}
         await this.commentList()

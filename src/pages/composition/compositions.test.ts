@@ -363,9 +363,9 @@ describe('composition details', () => {
     await open('/pages/composition/details?id=306')
     expect(sent('composition.composition/details')).toEqual([{ id: '306' }])
     expect(sent('user.comment/list')).toEqual([{ article_id: '306', article_type: 'users_composition' }])
-    expect(layer().querySelector('.cd-title')?.textContent).toBe('雨中的风景')
-    expect([...layer().querySelectorAll('.cd-tag')].map((e) => e.textContent)).toEqual(['#写景', '#观察'])
-    const body = layer().querySelector('.cd-body')!
+    expect(layer().querySelector('.da-title')?.textContent).toBe('雨中的风景')
+    expect([...layer().querySelectorAll('.da-tag')].map((e) => e.textContent)).toEqual(['#写景', '#观察'])
+    const body = layer().querySelector('.da-body')!
     expect(body.textContent).toContain('小花伞')
     expect(body.querySelector('script')).toBeNull()
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull()

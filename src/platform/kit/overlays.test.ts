@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { platform } from '@/platform'
 import { frameState } from '@/platform/frame/state'
 import { handleBackKey } from '@/platform/runtime'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
@@ -54,7 +53,9 @@ const cases: Array<[string, string, (vm: Record<string, unknown>) => Promise<voi
     '/pages/course/details?id=301',
     async (vm) => {
       await until(() => expect((vm.info as { unit?: unknown }).unit).toBeTruthy())
-      const lesson = (vm.info as { unit: Array<{ content: Array<{ type: number }> }> }).unit.flatMap((u) => u.content).find((l) => l.type === 0)
+      const lesson = (vm.info as { unit: Array<{ content: Array<{ type: number }> }> }).unit
+        .flatMap((u) => u.content)
+        .find((l) => l.type === 0)
       ;(vm.contentaction as (l: unknown) => void)(lesson)
     },
     (vm) => vm.itShow,
@@ -65,12 +66,7 @@ const cases: Array<[string, string, (vm: Record<string, unknown>) => Promise<voi
     async (vm) => (vm.clearSearch as () => void)(),
     (vm) => (vm.model as { show: boolean }).show,
   ],
-  [
-    'the pay sheet',
-    '/pages/article/correctingArticles',
-    async (vm) => (vm.openPayModal as () => void)(),
-    (vm) => vm.showPayModal,
-  ],
+  ['the pay sheet', '/pages/article/correctingArticles', async (vm) => (vm.openPayModal as () => void)(), (vm) => vm.showPayModal],
 ]
 
 describe('the back key over a page overlay', () => {
