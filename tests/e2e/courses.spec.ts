@@ -93,7 +93,8 @@ test('an audio lesson plays through to its end and reports 100', async ({ page }
   test.setTimeout(60_000)
   const reports = watchReports(page)
   const view = await openCourse(page, 'id=305&studyId=8')
-  await view.locator('.cd-lesson').filter({ hasText: '跟读好句子' }).click()
+  // the second unit's audio lesson
+  await view.locator('.cd-unit').nth(1).locator('.cd-lesson').filter({ hasText: '听一听' }).click()
   await expect.poll(() => reports.find((r) => r.progress === '100')?.content_id, { timeout: 30_000 }).toBe('30505')
   const end = reports.find((r) => r.progress === '100')!
   expect(Number(end.second)).toBeGreaterThan(5)
