@@ -77,3 +77,21 @@ describe('sample data', () => {
     expect(text).not.toMatch(/\d+\s*年\s*第\s*\d+\s*期/)
   })
 })
+
+describe("the README's example scheme links", () => {
+  const DETAIL_API: Record<string, string> = { 'pages/journal/details': 'journal.article/details', 'pages/course/details': 'course.course/details' }
+
+  it('open records that exist', async () => {
+    const readme = readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8')
+    const links = [...readme.matchAll(/quillmere(?::|%3A)(?:\/\/|%2F%2F)[^\s`'"]+/g)].map((m) => decodeURIComponent(m[0]))
+    expect(links.length).toBeGreaterThan(1)
+    const s = standin()
+    for (const link of links) {
+      const [route, query] = link.replace('quillmere://', '').split('?')
+      const api = DETAIL_API[route]
+      expect([link, api !== undefined]).toEqual([link, true])
+      const id = new URLSearchParams(query).get('id')!
+      expect([link, (await s.call(api, { id })).code]).toEqual([link, 1])
+    }
+  })
+})
