@@ -147,6 +147,31 @@ describe('logging in', () => {
     expect(store.userinfo.user_name).toBe('13800138000')
   })
 
+  it.each([
+    ['the toast reports after the page has closed', 'toast'],
+    ['the reply comes after the page has closed', 'reply'],
+  ])('no countdown starts when %s', async (_n, late) => {
+    const vm = await openLogin()
+    const setInterval = vi.spyOn(globalThis, 'setInterval')
+    if (late === 'reply') await h.hook('fault', { path: 'user.sms/send', kind: 'delay', ms: 100 })
+    // the toast holds its report until the test hands it over
+    const toast = vi.spyOn(platform.ui, 'showToast').mockImplementation(() => Promise.resolve({ errMsg: 'showToast:ok' }))
+    vm.mobilelogininfo.value.mobile = '13800138000'
+    const page = vm as unknown as { sendCode(v: unknown, r: unknown, e: string): Promise<void>; mobilelogininfo: { rule: unknown[] } }
+    const sending = page.sendCode(vm.mobilelogininfo.value, page.mobilelogininfo.rule[0], 'mobilelogin')
+    if (late === 'toast') {
+      await sending
+      await vi.waitFor(() => expect(toast).toHaveBeenCalled())
+    }
+    await platform.nav.navigateBack({})
+    await h.settle()
+    await sending
+    // the toast's success arrives now, on a page that is gone
+    for (const call of toast.mock.calls) (call[0] as { success?: () => void }).success?.()
+    expect(setInterval).not.toHaveBeenCalled()
+    expect(vm.captcha).toMatchObject({ status: true, title: '获取验证码' })
+  })
+
   it('the countdown stops when the page closes', async () => {
     const vm = await openLogin()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
