@@ -21,6 +21,14 @@ interface LoginVm {
   mobilelogininfo_rule?: unknown
 }
 
+interface FormVm {
+  registerinfo?: { value: Record<string, string> }
+  resetinfo?: { value: Record<string, string> }
+  otheraction?: { agree: false | string }
+  toRegister?(): Promise<void>
+  toReset?(): Promise<void>
+}
+
 let h: PageHarness
 
 beforeEach(() => {
@@ -226,15 +234,56 @@ describe('consent on the login page', () => {
   })
 })
 
-describe('register and reset', () => {
-  interface FormVm {
-    registerinfo?: { value: Record<string, string> }
-    resetinfo?: { value: Record<string, string> }
-    otheraction?: { agree: false | string }
-    toRegister?(): Promise<void>
-    toReset?(): Promise<void>
+describe('a login that does not hold', () => {
+  /** Answers the page's session request with code 1 but a record without a token. */
+  function answerWithoutToken(api: string) {
+    const impl = vi.mocked(platform.net.request).getMockImplementation()!
+    vi.mocked(platform.net.request).mockImplementation((o) => {
+      if (!o.url.includes('/api/' + api + '?')) return impl(o)
+      setTimeout(() =>
+        o.complete?.({ errMsg: 'request:ok', statusCode: 200, header: {}, data: { code: 1, msg: '', data: { userinfo: { nickname: '小书虫' } } } } as never),
+      )
+      return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
+    })
   }
 
+  it.each([
+    ['login', 'user.user/login', 'none'],
+    ['register', 'user.user/register', 'error'],
+  ])('%s: a session without a token says 登录态异常 (icon %s) and stays', async (page, api, icon) => {
+    h = await mountApp()
+    await h.open('/pages/login/' + page)
+    const vm = h.top<LoginVm & Omit<FormVm, 'otheraction'>>()
+    answerWithoutToken(api)
+    vm.otheraction.agree = 'true'
+    if (page === 'login') {
+      Object.assign(vm.logininfo.value, { user_name: '13800138000', password: 'quill123' })
+      await vm.toLogin()
+    } else {
+      Object.assign(vm.registerinfo!.value, { mobile: '13700137000', password: 'newpass1', repassword: 'newpass1', captcha: '1234' })
+      await vm.toRegister!()
+    }
+    await h.settle()
+    expect(h.toasts.at(-1)).toMatchObject({ title: '登录态异常', icon })
+    expect(h.toasts.map((t) => t.title)).not.toContain('登录成功')
+    expect(h.routes().at(-1)).toBe('pages/login/' + page)
+  })
+
+  it('a request that throws says 登录异常 with its reason for 3000 ms, and the button works again', async () => {
+    const vm = await openLogin()
+    const post = vi.spyOn(h.app.config.globalProperties.$Http, 'post').mockRejectedValueOnce(new Error('网络断开'))
+    Object.assign(vm.logininfo.value, { user_name: '13800138000', password: 'quill123' })
+    vm.otheraction.agree = 'true'
+    await vm.toLogin()
+    expect(h.toasts.at(-1)).toMatchObject({ title: '登录异常: 网络断开', duration: 3000 })
+    post.mockRestore()
+    await vm.toLogin()
+    await h.settle()
+    expect(h.toasts.at(-1)?.title).toBe('登录成功')
+  })
+})
+
+describe('register and reset', () => {
   it.each([
     ['different passwords', { mobile: '13700137000', password: 'abcdef', repassword: 'abcdeg', captcha: '1234' }, '两次密码不一致'],
     ['an empty code', { mobile: '13700137000', password: 'abcdef', repassword: 'abcdef', captcha: '' }, '验证码为必填项'],
