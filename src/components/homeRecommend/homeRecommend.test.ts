@@ -214,7 +214,14 @@ describe('banner sizing', () => {
     return vi.spyOn(platform.layout, 'getRect').mockImplementation(async (sel: string) => {
       // a probe that is not on the page has no rectangle
       const probeShown = !!document.querySelector('.hr-probe')
-      const r = sel === '.hr-banner' ? (banner ? banner(vm) : { width: 351, height: platform.layout.rpxToPx(vm.bannerHeight) }) : probeShown ? probe : null
+      const r =
+        sel === '.hr-banner'
+          ? banner
+            ? banner(vm)
+            : { width: 351, height: platform.layout.rpxToPx(vm.bannerHeight) }
+          : probeShown
+            ? probe
+            : null
       return r ? ({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0, ...r } as Rect) : null
     })
   }
