@@ -37,7 +37,8 @@ describe('the route table', () => {
     ])
     expect(routes.filter((r) => r.entry).map((r) => r.path)).toEqual(['pages/home/home1'])
     expect(appConfig.entryPagePath).toBe('pages/home/home1')
-    for (const p of ['pages/study/study', 'pages/study/study_list']) expect([p, windows.find((w) => w.path === p)?.tab]).toEqual([p, undefined])
+    for (const p of ['pages/study/study', 'pages/study/study_list'])
+      expect([p, windows.find((w) => w.path === p)?.tab]).toEqual([p, undefined])
   })
 })
 
@@ -50,7 +51,13 @@ describe('the native tab bar', () => {
       ['pages/note/note', '笔记', '/static/tabbar/note.png', '/static/tabbar/note-active.png'],
       ['pages/mine/mine', '我的', '/static/tabbar/profile.png', '/static/tabbar/profile-active.png'],
     ])
-    expect(tabPagePaths).toEqual(['/pages/home/home1', '/pages/study/study_list_new', '/pages/tool/tool', '/pages/note/note', '/pages/mine/mine'])
+    expect(tabPagePaths).toEqual([
+      '/pages/home/home1',
+      '/pages/study/study_list_new',
+      '/pages/tool/tool',
+      '/pages/note/note',
+      '/pages/mine/mine',
+    ])
     expect([tabBar.height, tabBar.color, tabBar.selectedColor, tabBar.backgroundColor]).toEqual(['56px', '#121212', '#225BEC', '#FFFFFF'])
   })
 })

@@ -79,7 +79,10 @@ describe('sample data', () => {
 })
 
 describe("the README's example scheme links", () => {
-  const DETAIL_API: Record<string, string> = { 'pages/journal/details': 'journal.article/details', 'pages/course/details': 'course.course/details' }
+  const DETAIL_API: Record<string, string> = {
+    'pages/journal/details': 'journal.article/details',
+    'pages/course/details': 'course.course/details',
+  }
 
   it('open records that exist', async () => {
     const readme = readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8')

@@ -241,7 +241,12 @@ describe('a login that does not hold', () => {
     vi.mocked(platform.net.request).mockImplementation((o) => {
       if (!o.url.includes('/api/' + api + '?')) return impl(o)
       setTimeout(() =>
-        o.complete?.({ errMsg: 'request:ok', statusCode: 200, header: {}, data: { code: 1, msg: '', data: { userinfo: { nickname: '小书虫' } } } } as never),
+        o.complete?.({
+          errMsg: 'request:ok',
+          statusCode: 200,
+          header: {},
+          data: { code: 1, msg: '', data: { userinfo: { nickname: '小书虫' } } },
+        } as never),
       )
       return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
     })

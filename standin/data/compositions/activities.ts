@@ -25,7 +25,10 @@ export interface CompetitionRecord {
 const DAY_MS = 86_400_000
 
 /** When an activity runs, in ms, counted from the stand-in's start: every page that shows it shows these dates. */
-export function activityPeriod(startedAt: number, a: Pick<CompetitionRecord, 'startsInDays' | 'lastsDays'>): { start: number; end: number } {
+export function activityPeriod(
+  startedAt: number,
+  a: Pick<CompetitionRecord, 'startsInDays' | 'lastsDays'>,
+): { start: number; end: number } {
   const start = startedAt + a.startsInDays * DAY_MS
   return { start, end: start + a.lastsDays * DAY_MS }
 }
