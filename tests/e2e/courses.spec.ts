@@ -60,7 +60,10 @@ test('a plan course: audio plays and reports, a video plays and reports, image-t
   const done = reports.find((r) => r.content_id === '30101')!
   expect(done).toMatchObject({ id: '7', progress: '100', second: '0', content_id: '30101' })
   // the audio lesson left part-way said where it got to, before the image-text lesson's report
-  const left = reports.slice(0, reports.indexOf(done)).filter((r) => r.content_id === '30102').at(-1)
+  const left = reports
+    .slice(0, reports.indexOf(done))
+    .filter((r) => r.content_id === '30102')
+    .at(-1)
   expect(Number(left?.second)).toBeGreaterThan(1)
   expect(Number(left?.progress)).toBeGreaterThan(0)
   await page.screenshot({ path: '/tmp/wt12/e2e-details-popup.png' })
