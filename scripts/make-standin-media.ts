@@ -88,8 +88,8 @@ const springReading = [
 const journalSample = [
   page(
     1,
-    `<h1>少年笔会</h1>
-    <div class="issue">Quillmere 电子期刊 · 2025 年第 3 期（样刊）</div>
+    `<h1>电子期刊样张</h1>
+    <div class="issue">Quillmere 电子期刊 · 扫描样张（各期目录与正文以纸刊为准）</div>
     <div class="art">${readFileSync(join(pictureSources, 'reading-corner.svg'), 'utf8').replace('<svg ', '<svg style="width:100%;height:100%" preserveAspectRatio="xMidYMid slice" ')}</div>`,
     'cover',
   ),
@@ -131,7 +131,8 @@ const journalSample = [
 
 const documents: Array<{ file: string; title: string; body: string }> = [
   { file: 'spring-reading.pdf', title: '春天的早晨 · 阅读练习', body: springReading },
-  { file: 'journal-sample.pdf', title: '少年笔会 2025 年第 3 期（样刊）', body: journalSample },
+  // every scanned issue opens this one sample, so it names no periodical and no issue
+  { file: 'journal-sample.pdf', title: 'Quillmere 电子期刊样张', body: journalSample },
 ]
 
 async function main(): Promise<void> {

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { periodicals } from '../standin/data/journal/periodicals'
+import { catalog } from '../standin/data/courses/catalog'
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'media', 'content')
 const FONT = "font-family=\"'Noto Sans CJK SC', 'Noto Sans SC', sans-serif\""
@@ -120,12 +121,13 @@ function pictures(): Picture[] {
     const p = PALETTES[i % PALETTES.length]
     out.push({ name: `cover-${String(i + 1).padStart(2, '0')}`, width: 240, height: 180, svg: frame(240, 180, p, motif(i, p, 240, 180)) })
   }
-  const courses = ['看图写话', '句子训练', '观察日记', '想象作文', '记叙文', '议论文', '散文', '审题立意']
-  courses.forEach((t, i) => {
+  // every course has its own cover and portrait poster, named by its id, showing its own topic
+  catalog.forEach((c, i) => {
     const p = PALETTES[(i + 2) % PALETTES.length]
     const play = `<circle cx="290" cy="170" r="20" fill="#fff" opacity="0.9"/><path d="M284 160l16 10-16 10Z" fill="${p[2]}"/>`
-    const pic = poster(`course-${String(i + 1).padStart(2, '0')}`, 320, 200, i + 3, p, t, '名师微课')
-    out.push({ ...pic, svg: pic.svg.replace('</svg>', play + '</svg>') })
+    const pic = poster(`course-${c.id}`, 320, 200, (i % 9) + 3, p, c.keywords, '名师微课')
+    const fitted = c.keywords.length > 4 ? pic.svg.replace('font-size="30"', `font-size="${Math.floor(120 / c.keywords.length)}"`) : pic.svg
+    out.push({ ...pic, svg: fitted.replace('</svg>', play + '</svg>') })
   })
   for (let i = 0; i < 6; i++) {
     const p = PALETTES[(i + 4) % PALETTES.length]
@@ -162,10 +164,11 @@ function pictures(): Picture[] {
     out.push(poster(`activity-${String(i + 1).padStart(2, '0')}`, 690, 320, [0, 8, 9, 3][i], PALETTES[(i + 1) % PALETTES.length], t, l)),
   )
   out.push(poster('activity-entry', 690, 200, 5, PALETTES[1], '全部活动', '读书、写作、朗读，总有一项适合你'))
-  const faces = ['#FFD6B0', '#F9C9A0', '#FFDDC4', '#EEC19A', '#FFD0B5']
-  const hair = ['#3B2A20', '#5A3A28', '#2B2B2B', '#6B4630', '#1F1F1F']
-  for (let i = 0; i < 5; i++) {
-    const p = PALETTES[i]
+  // the commenters', then the two sample pupils' (06 小书虫, 07 晨读的小鹿)
+  const faces = ['#FFD6B0', '#F9C9A0', '#FFDDC4', '#EEC19A', '#FFD0B5', '#FFDCC0', '#F6C8A2']
+  const hair = ['#3B2A20', '#5A3A28', '#2B2B2B', '#6B4630', '#1F1F1F', '#2F2219', '#7A4E2E']
+  for (let i = 0; i < faces.length; i++) {
+    const p = PALETTES[i % PALETTES.length]
     const body = `<circle cx="60" cy="130" r="52" fill="${p[2]}" opacity="0.85"/><circle cx="60" cy="56" r="30" fill="${faces[i]}"/>
       <path d="M30 54c0-22 14-32 30-32s30 10 30 32c-8-10-20-14-30-14s-22 4-30 14Z" fill="${hair[i]}"/>
       <circle cx="49" cy="60" r="3" fill="#333"/><circle cx="71" cy="60" r="3" fill="#333"/><path d="M52 72c5 4 11 4 16 0" stroke="#C0584A" stroke-width="3" fill="none" stroke-linecap="round"/>`
@@ -194,14 +197,14 @@ function pictures(): Picture[] {
       svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${tile}</svg>`,
     })
   }
-  // portrait posters of the hot courses
-  const posters = ['看图写话', '句子训练', '观察日记', '想象作文', '记叙文', '议论文', '散文', '审题立意']
-  posters.forEach((t, i) => {
+  // portrait posters, shown when a course is among the hot ones
+  catalog.forEach((c, i) => {
     const p = PALETTES[(i + 2) % PALETTES.length]
-    const body = `<g transform="translate(0 90)">${motif(i + 3, p, 180, 130)}</g>
-      <text x="18" y="52" ${FONT} font-size="24" font-weight="700" fill="${p[2]}">${escape(t)}</text>
+    const size = c.keywords.length > 5 ? 20 : 24
+    const body = `<g transform="translate(0 90)">${motif((i % 9) + 3, p, 180, 130)}</g>
+      <text x="18" y="52" ${FONT} font-size="${size}" font-weight="700" fill="${p[2]}">${escape(c.keywords)}</text>
       <text x="18" y="76" ${FONT} font-size="12" fill="${p[2]}" opacity="0.8">名师微课 · 热门</text>`
-    out.push({ name: `course-poster-${String(i + 1).padStart(2, '0')}`, width: 180, height: 240, svg: frame(180, 240, p, body) })
+    out.push({ name: `course-poster-${c.id}`, width: 180, height: 240, svg: frame(180, 240, p, body) })
   })
   // the pre-school poems and stories: the title over a motif that fits it
   const poems: Array<[string, number]> = [

@@ -5,7 +5,7 @@ import { setLaunchArgs } from '@/platform/runtime'
 import type { RouteConfig } from '@/platform/types'
 import type { DownloadOptions } from '@/platform/net'
 import { imageCache } from '@/library/utils/imageCache'
-import App, { COMMON_IMAGES } from './App'
+import App from './App'
 
 const routes: RouteConfig[] = [
   { path: 'pages/home/home1', bar: 'own', tab: 0 },
@@ -135,7 +135,19 @@ describe('scheme links while running', () => {
 describe('picture preload', () => {
   it('fetches the nine common pictures into the image cache at launch, and a later launch skips the cached ones', async () => {
     await start({ privacy_agreed: true })
-    expect(downloads.map((d) => d.url)).toEqual(COMMON_IMAGES.map((p) => '/static/app-plus/' + p))
+    expect(downloads.map((d) => d.url)).toEqual(
+      [
+        'pic/mine_bg.png',
+        'pic/mine_vip_bg.png',
+        'home/write_bg.png',
+        'home/outline_bg.png',
+        'home/pigai.png',
+        'home/write.png',
+        'home/outline.png',
+        'home/proofread.png',
+        'home/polish.png',
+      ].map((p) => '/static/app-plus/' + p),
+    )
     t.unmount()
 
     downloads = []

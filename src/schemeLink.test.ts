@@ -18,6 +18,9 @@ describe('parseSchemeLink and buildTarget', () => {
     ['quillmere://pages/a/b?my%20key=a%20b', '/pages/a/b?my key=a%20b'],
     ['quillmere://pages/a/b?t=%E4%B8%AD', '/pages/a/b?t=%E4%B8%AD'],
     ['quillmere://pages/a/b?b=1&10=x&2=y', '/pages/a/b?2=y&10=x&b=1'],
+    ['quillmere://pages/a/b?b=1&4294967296=x&2=y', '/pages/a/b?2=y&4294967296=x&b=1'],
+    ['quillmere://pages/a/b?a=1&99999999999999999999=z&4294967295=x', '/pages/a/b?4294967295=x&99999999999999999999=z&a=1'],
+    ['quillmere://pages/a/b?a=1&007=x&-1=y&1.5=w&3=v', '/pages/a/b?3=v&a=1&007=x&-1=y&1.5=w'],
     ['quillmere://pages/a/%E4%B8%AD', '/pages/a/%E4%B8%AD'],
     ['quillmere://pages/a/b?__proto__=x', '/pages/a/b?__proto__=x'],
   ])('%s → %s', (link, target) => {

@@ -42,9 +42,20 @@ export function parseSchemeLink(link: string): ParsedLink | null {
   return { path, query }
 }
 
-/** "/" + path, then the pairs with every value encoded again, in the object's key order. */
+const WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/
+
+/**
+ * The keys in their order: whole numbers in plain decimal form first, rising (of any size: an object would
+ * put only those below 2^32 - 1 first), then the others in the order they first appeared.
+ */
+function keyOrder(keys: string[]): string[] {
+  const numbers = keys.filter((k) => WHOLE_NUMBER.test(k)).sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0))
+  return [...numbers, ...keys.filter((k) => !WHOLE_NUMBER.test(k))]
+}
+
+/** "/" + path, then the pairs with every value encoded again, in key order (`keyOrder`). */
 export function buildTarget({ path, query }: ParsedLink): string {
-  const pairs = Object.keys(query).map((k) => `${k}=${encodeURIComponent(query[k])}`)
+  const pairs = keyOrder(Object.keys(query)).map((k) => `${k}=${encodeURIComponent(query[k])}`)
   return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
 }
 

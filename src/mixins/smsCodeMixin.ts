@@ -34,10 +34,13 @@ export const smsCodeMixin = defineComponent({
         code?: unknown
         msg?: unknown
       }
-      if (res.code != 1) return
+      // a reply that comes after the page has closed starts nothing
+      if (res.code != 1 || this._isPageDestroyed) return
       $prompt.showToast({ title: typeof res.msg === 'string' ? res.msg : '', duration: 2000, success: () => this.startCountdown() })
     },
     startCountdown() {
+      // the toast's callback may come after the page has closed: nothing may tick on a dead page
+      if (this._isPageDestroyed) return
       if (this.countdownTimer) clearInterval(this.countdownTimer)
       this.captcha.status = false
       this.captcha.delay = COUNT_FROM

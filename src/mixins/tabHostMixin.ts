@@ -1,12 +1,20 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { tabPagePaths } from '@/pages.config'
+import { tabBarRoom } from '@/components/custom-tabbar/tabBar'
 
 /**
  * What every tab page does with the bottom bar: hide the platform's own bar when it loads (the app
- * draws `custom-tabbar`), and switch to another tab on "tab-change"; its own index does nothing.
+ * draws `custom-tabbar`), keep its room under the content, and switch to another tab on "tab-change"; its
+ * own index does nothing.
  */
 export const tabHostMixin = defineComponent({
+  computed: {
+    /** room under the content for the bar and the device's bottom inset, in px */
+    tabBarRoom(): number {
+      return tabBarRoom()
+    },
+  },
   onLoad() {
     this.hideNativeTabBar()
   },

@@ -5,7 +5,7 @@
  */
 import { articlesOfStage, CATEGORIES, type ArticleCard } from '../data/content/articles'
 import { stageOf } from '../data/content/stages'
-import { competitions, topics, type CompetitionRecord } from '../data/compositions/activities'
+import { activityPeriod, competitions, topics, type CompetitionRecord } from '../data/compositions/activities'
 import { works, type WorkRecord } from '../data/compositions/works'
 import type { StandinState } from '../state'
 import { UPLOAD_URL_PREFIX } from '../uploadStore'
@@ -158,8 +158,7 @@ const topicList: ApiHandler = (req) => pageOf(topics, req.form, (title) => ({ id
 const findActivity = (id: number | null) => (id === null ? undefined : competitions.find((a) => a.id === id))
 
 function periodOf(req: ApiRequest, a: CompetitionRecord): { start: number; end: number } {
-  const start = req.state.startedAt + a.startsInDays * DAY_MS
-  return { start, end: start + a.lastsDays * DAY_MS }
+  return activityPeriod(req.state.startedAt, a)
 }
 
 const activityList: ApiHandler = (req) =>

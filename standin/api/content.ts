@@ -6,6 +6,7 @@
 import { articles, articlesOf, articlesOfStage, CATEGORIES, type ArticleCard } from '../data/content/articles'
 import { coursesOfStage, type CourseCard } from '../data/content/courses'
 import { activities, activityEntry, banners, goodArticles } from '../data/content/home'
+import { activityPeriod } from '../data/compositions/activities'
 import { materials, materialsOfStage, type MaterialRecord } from '../data/content/materials'
 import { sentencesOfStage, type SentenceRecord } from '../data/content/sentences'
 import { siteSettings } from '../data/content/site'
@@ -238,7 +239,7 @@ const activityList: ApiHandler = (req) =>
       full_cover: absolute(req, a.cover),
       participate: a.participate,
       // seconds, as the service counts them
-      end_time: Math.floor((req.state.startedAt + a.endsInDays * DAY_MS) / 1000),
+      end_time: Math.floor(activityPeriod(req.state.startedAt, a).end / 1000),
     })),
   )
 

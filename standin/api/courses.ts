@@ -137,7 +137,6 @@ const teacherDetails: ApiHandler<LoggedInRequest> = (req) => {
 }
 
 const HOT_COURSES = 8
-const POSTERS = 8
 
 /** The hot courses of the home's course screen, each with a portrait poster. */
 const popularCourses: ApiHandler = (req) =>
@@ -145,9 +144,9 @@ const popularCourses: ApiHandler = (req) =>
     [...catalog]
       .sort((a, b) => b.views - a.views)
       .slice(0, HOT_COURSES)
-      .map((c, i) => ({
+      .map((c) => ({
         ...card(req, c),
-        cover_image: `${originOf(req)}/uploads/content/course-poster-${String((i % POSTERS) + 1).padStart(2, '0')}.png`,
+        cover_image: `${originOf(req)}/uploads/content/course-poster-${c.id}.png`,
       })),
   )
 

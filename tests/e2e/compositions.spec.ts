@@ -61,10 +61,10 @@ test('release a composition, find it in the works collection and open it', async
   await mine.click()
   await expectTop(page, 'pages/composition/details')
   const details = top(page, 'pages/composition/details')
-  await expect(details.locator('.cd-title')).toHaveText('窗外的春雨')
+  await expect(details.locator('.da-title')).toHaveText('窗外的春雨')
   // the pupil's text stays text
-  await expect(details.locator('.cd-body')).toContainText('<b>小草</b>喝饱了水')
-  await expect(details.locator('.cd-body b')).toHaveCount(0)
+  await expect(details.locator('.da-body')).toContainText('<b>小草</b>喝饱了水')
+  await expect(details.locator('.da-body b')).toHaveCount(0)
   await expect(details.locator('.cb-heading')).toHaveText('评论（0）')
   await page.screenshot({ path: SHOTS + 'details.png' })
 })
@@ -130,7 +130,7 @@ test('the essay materials, topics and hot compositions show their lists', async 
   await page.screenshot({ path: SHOTS + 'sourcehistory.png' })
   await materials.locator('.sh-title').first().click()
   await expectTop(page, 'pages/composition/sourcehistory_details')
-  await expect(top(page, 'pages/composition/sourcehistory_details').locator('.sd-title')).toHaveText('一粒种子的坚持')
+  await expect(top(page, 'pages/composition/sourcehistory_details').locator('.da-title')).toHaveText('一粒种子的坚持')
   await page.screenshot({ path: SHOTS + 'sourcehistory-details.png' })
 
   await sendSchemeLink(page, 'quillmere://pages/composition/talk')

@@ -44,7 +44,8 @@ test('a plan course: audio plays and reports, a video plays and reports, image-t
   const view = await openCourse(page, 'id=301&studyId=7')
   // the catalogue is the tab shown first
   await expect(view.getByRole('tab', { name: '课程目录' })).toHaveAttribute('aria-selected', 'true')
-  const lessons = view.locator('.cd-lesson')
+  // the first unit's lessons: an image-text, an audio and a video one
+  const lessons = view.locator('.cd-unit').first().locator('.cd-lesson')
 
   // audio: no player on the page, only the highlighted title; a pause reports where it got to
   const audio = lessons.filter({ hasText: '听一听' })
@@ -55,9 +56,16 @@ test('a plan course: audio plays and reports, a video plays and reports, image-t
   // opening another lesson silences the audio: the image-text lesson reports done, and the audio's time stops counting
   await expect(page.locator('.cd-popup')).toBeVisible()
   await expect(page.locator('.cd-popup-body')).toContainText('本节我们一起学习')
-  await expect.poll(() => reports.length).toBeGreaterThanOrEqual(1)
-  const done = reports.at(-1)!
+  await expect.poll(() => reports.find((r) => r.content_id === '30101')).toBeTruthy()
+  const done = reports.find((r) => r.content_id === '30101')!
   expect(done).toMatchObject({ id: '7', progress: '100', second: '0', content_id: '30101' })
+  // the audio lesson left part-way said where it got to, before the image-text lesson's report
+  const left = reports
+    .slice(0, reports.indexOf(done))
+    .filter((r) => r.content_id === '30102')
+    .at(-1)
+  expect(Number(left?.second)).toBeGreaterThan(1)
+  expect(Number(left?.progress)).toBeGreaterThan(0)
   await page.screenshot({ path: '/tmp/wt12/e2e-details-popup.png' })
   await page.locator('.cd-popup .van-popup__close-icon').click()
   await expect(page.locator('.cd-popup')).toBeHidden()
@@ -83,7 +91,7 @@ test('a plan course: audio plays and reports, a video plays and reports, image-t
   await page.locator('.pf-frame-back, [aria-label="返回"]').first().click()
   await expectTop(page, 'pages/home/home1')
   const again = await openCourse(page, 'id=301&studyId=7')
-  await again.locator('.cd-lesson').filter({ hasText: '看一看' }).click()
+  await again.locator('.cd-unit').first().locator('.cd-lesson').filter({ hasText: '看一看' }).click()
   await expect
     .poll(() => again.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(second - 0.01)
@@ -93,7 +101,8 @@ test('an audio lesson plays through to its end and reports 100', async ({ page }
   test.setTimeout(60_000)
   const reports = watchReports(page)
   const view = await openCourse(page, 'id=305&studyId=8')
-  await view.locator('.cd-lesson').filter({ hasText: '跟读好句子' }).click()
+  // the second unit's audio lesson
+  await view.locator('.cd-unit').nth(1).locator('.cd-lesson').filter({ hasText: '听一听' }).click()
   await expect.poll(() => reports.find((r) => r.progress === '100')?.content_id, { timeout: 30_000 }).toBe('30505')
   const end = reports.find((r) => r.progress === '100')!
   expect(Number(end.second)).toBeGreaterThan(5)

@@ -100,7 +100,8 @@ test.describe('returning pupil', () => {
     await sendSchemeLink(page, 'quillmere://pages/study/study_details?id=1')
     const layer = page.locator('.pf-layer[data-route="pages/study/study_details"]')
     await expect(layer).toContainText('暂未开放')
-    await expect(layer).toContainText('pages/study/study_details')
+    // a plain notice, never the route's path
+    await expect(layer).not.toContainText('pages/')
     await expect(layer.locator('.pf-navbar')).toHaveCount(0)
     await layer.getByRole('button', { name: '返回' }).click()
     await expectTop(page, 'pages/home/home1')

@@ -29,6 +29,7 @@ interface HostVm {
   comment_id: number | string
   commentEnabled: boolean
   comment(): Promise<void>
+  getDetail(): Promise<void>
   commentTo(c: ArticleComment): void
   commentClose(): void
   thumbsUp(c: ArticleComment): Promise<void>
@@ -81,7 +82,7 @@ describe('the comment block on a host page', () => {
     expect(sent('index/getConfig')).toHaveLength(1)
     expect(sent('user.comment/list')).toEqual([{ article_id: '501', article_type: 'daily_essaymaterials' }])
     expect(texts('.cb-heading')).toEqual([`评论（${vm.info.statistics?.comment}）`])
-    const heading = texts('.cb-heading')[0]
+    const before = Number(vm.info.statistics?.comment)
 
     vm.commentMsg = '我也想试试用这个素材'
     await vm.comment()
@@ -91,8 +92,12 @@ describe('the comment block on a host page', () => {
     expect([vm.commentMsg, vm.comment_user, vm.comment_id]).toEqual(['', '', ''])
     await h.settle()
     expect(texts('.cb-thread > .ce .ce-text').slice(0, 2)).toEqual(['再补充一句', '我也想试试用这个素材'])
-    // the heading keeps the count of the last detail load
-    expect(texts('.cb-heading')[0]).toBe(heading)
+    // the heading counts both posts, as the next detail load does
+    expect(texts('.cb-heading')[0]).toBe(`评论（${before + 2}）`)
+    vm.info = {}
+    await vm.getDetail()
+    await h.settle()
+    expect(texts('.cb-heading')[0]).toBe(`评论（${before + 2}）`)
     // the signed-in pupil's own comments carry the badge
     expect(layer().querySelector('.cb-thread .ce-badge')?.textContent).toBe('帖主')
   })
@@ -199,6 +204,7 @@ describe('the comment block on a host page', () => {
 
   it('a comment posted on one visit is in the list on the next visit of the same content', async () => {
     const vm = await openHost('502')
+    const before = Number(vm.info.statistics?.comment)
     vm.commentMsg = '下次再来看看大家的回复'
     await vm.comment()
     await platform.nav.navigateBack({})
@@ -207,7 +213,7 @@ describe('the comment block on a host page', () => {
     const again = await openHost('502')
     expect(again).not.toBe(vm)
     expect(again.commentListArr[0]).toMatchObject({ content: '下次再来看看大家的回复', user: { nickname: '小书虫' } })
-    expect(again.info.statistics?.comment).toBe(Number(vm.info.statistics?.comment) + 1)
+    expect([vm.info.statistics?.comment, again.info.statistics?.comment]).toEqual([before + 1, before + 1])
   })
 
   it('a logged-out visit shows the content, an empty comment area and the dialog once', async () => {

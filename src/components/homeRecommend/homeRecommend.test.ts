@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
 import { articlesOf } from '../../../standin/data/content/articles'
 import type { EssayMaterial, HomeBanner, JournalArticleCard, RecommendBlock, RecommendCategory } from './records'
+import { bannerPicture } from './banner'
 
 interface SegVm {
   bannerdata: HomeBanner[]
@@ -211,7 +212,16 @@ describe('banner sizing', () => {
   type Probe = Partial<Rect> | null
   function rects(vm: SegVm, probe: Probe, banner?: (vm: SegVm) => Partial<Rect> | null) {
     return vi.spyOn(platform.layout, 'getRect').mockImplementation(async (sel: string) => {
-      const r = sel === '.hr-banner' ? (banner ? banner(vm) : { width: 351, height: platform.layout.rpxToPx(vm.bannerHeight) }) : probe
+      // a probe that is not on the page has no rectangle
+      const probeShown = !!document.querySelector('.hr-probe')
+      const r =
+        sel === '.hr-banner'
+          ? banner
+            ? banner(vm)
+            : { width: 351, height: platform.layout.rpxToPx(vm.bannerHeight) }
+          : probeShown
+            ? probe
+            : null
       return r ? ({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0, ...r } as Rect) : null
     })
   }
@@ -224,7 +234,8 @@ describe('banner sizing', () => {
       vi.spyOn(platform.pictures, 'getImageInfo').mockResolvedValue({ errMsg: 'getImageInfo:ok', width, height, path: '', type: 'png' })
     }
     rects(vm, opts.probe ?? null)
-    Object.assign(vm, { bannerdata: [banner], bannerRatio: 0, bannerHeight: 306 })
+    Object.assign(vm, { bannerdata: [banner], bannerRatio: 0, bannerHeight: 306, bannerProbe: bannerPicture(banner) })
+    await nextTick()
     return vm
   }
 
@@ -240,7 +251,7 @@ describe('banner sizing', () => {
       281,
     ],
     ['nothing known: the height stays', { image: 'http://x/a.png' }, { info: 'fail' }, 306],
-    ['no picture at all: the height stays', { url: '/pages/mine/mine' }, { probe: { width: 375, height: 150 } }, 281],
+    ['no picture at all: no probe to measure, the height stays', { url: '/pages/mine/mine' }, { probe: { width: 375, height: 150 } }, 306],
   ] as Array<[string, HomeBanner, { probe?: Probe; info?: 'hang' | 'fail' | [number, number] }, number]>)(
     '%s',
     async (_n, banner, opts, height) => {

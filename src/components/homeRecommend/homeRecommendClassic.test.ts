@@ -117,26 +117,31 @@ describe('the older recommendation segment', () => {
   it('a chip loads its articles; a slower reply for an earlier chip is dropped', async () => {
     const w = await open()
     const names = (vmOf(w).recommendCategory.list as Array<{ name: string }>).map((c) => c.name)
-    // chip 1's reply comes late, chip 2's at once
+    // chip 1's reply is held back until chip 2's has shown, chip 2's comes at once
     const impl = vi.mocked(platform.net.request).getMockImplementation()!
     const asked: Array<string | undefined> = []
+    let releaseSlow: (() => void) | undefined
     vi.mocked(platform.net.request).mockImplementation((o: RequestOptions) => {
       if (!o.url.includes('/api/recommend/categorylist?')) return impl(o)
       const type = (o.data as { type?: string }).type
       asked.push(type)
       const title = type === names[1] ? '慢的回复' : '新的回复'
       const reply = { errMsg: 'request:ok', statusCode: 200, data: ok([{ id: 1, title }]), header: {} }
-      setTimeout(() => o.complete?.(reply as never), type === names[1] ? 60 : 0)
+      if (type === names[1]) releaseSlow = () => o.complete?.(reply as never)
+      else setTimeout(() => o.complete?.(reply as never), 0)
       return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
     })
     const chips = w.findAll('.hrc-chip')
     await chips[1].trigger('click')
     await chips[2].trigger('click')
-    await new Promise((r) => setTimeout(r, 120))
+    const titles = () => w.findAll('.hrc-category .hr-article-title').map((t) => t.text())
+    await vi.waitFor(() => expect(titles()).toEqual(['新的回复']))
+    await vi.waitFor(() => expect(releaseSlow).toBeDefined())
+    releaseSlow!()
     await h.settle()
     expect(asked).toEqual([names[1], names[2]])
     expect(w.find('.hrc-chip--on').text()).toBe(names[2])
-    expect(w.findAll('.hrc-category .hr-article-title').map((t) => t.text())).toEqual(['新的回复'])
+    expect(titles()).toEqual(['新的回复'])
   })
 
   it('taps open their pages: search, sentence, activity, good article, material and block items', async () => {

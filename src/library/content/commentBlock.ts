@@ -8,9 +8,10 @@
  */
 import { defineComponent, nextTick } from 'vue'
 import { isSwitchOn } from '@/store'
+import { contentLoadMixin } from '@/mixins/contentLoadMixin'
 import { urlMap, type UrlKey } from '@/library/http/urlMap'
 import type { ArticleComment, ContentRecord } from './records'
-import { toggledOn, type ToggleReply } from './records'
+import { countOf, toggledOn, type ToggleReply } from './records'
 import { sharePayload, shareMenus, type ShareHostKind } from './share'
 
 export interface CommentBlockOptions {
@@ -40,6 +41,8 @@ export function commentBlockMixin(options: CommentBlockOptions) {
   const listFlag = options.listWithToken ? { needToken: true } : { needLogin: true }
 
   return defineComponent({
+    // the detail's first load: a skeleton until its reply (hosts that load their own record settle it too)
+    mixins: [contentLoadMixin('getDetail')],
     data() {
       return {
         /** the content id, as the page query has it */
@@ -108,6 +111,7 @@ export function commentBlockMixin(options: CommentBlockOptions) {
           data: { id: this.id },
           needToken: true,
         })) as Reply<ContentRecord>
+        this.settleDetail(res)
         if (!succeeded(res)) return
         this.info = res.data && typeof res.data === 'object' ? res.data : {}
         await this.commentList()
@@ -136,7 +140,13 @@ export function commentBlockMixin(options: CommentBlockOptions) {
         }
         if (!succeeded(res)) return
         this.commentClose()
+        this.countPostedComment()
         await this.commentList()
+      },
+      /** The heading's count follows the post at once, as the next detail load would count it (replies too). */
+      countPostedComment(): void {
+        const stats = this.info.statistics && typeof this.info.statistics === 'object' ? this.info.statistics : {}
+        this.info = { ...this.info, statistics: { ...stats, comment: countOf(stats, 'comment') + 1 } }
       },
       /** Answer a comment or a reply: its id goes out as `comment_id`. */
       commentTo(item: ArticleComment): void {

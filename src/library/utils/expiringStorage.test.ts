@@ -42,11 +42,14 @@ describe('$Catch', () => {
     ['a numeric text', '60', 60000],
     ['a fraction, cut to whole seconds', 12.9, 12000],
     ['a negative lifetime: already past', -5, -5000],
+    ['under a second: its whole part 0 ends it at once', 0.5, null],
+    ['under a second, negative', -0.9, null],
+    ['a numeric text under a second', '0.3', null],
   ])('lifetime: %s', (_n, life, after) => {
     $Catch.setItem('v', 'x', life as number)
     const { expiryTime } = JSON.parse(platform.storage.get(key('v')) as string)
-    expect(expiryTime).toBe(after === 0 ? 0 : T0 - 400 + after)
-    expect($Catch.getItem('v')).toBe(after < 0 ? null : 'x')
+    expect(expiryTime).toBe(after === 0 ? 0 : T0 - 400 + (after ?? 0))
+    expect($Catch.getItem('v')).toBe(after === null || after < 0 ? null : 'x')
   })
 
   it('without a lifetime the value stays for ever', () => {

@@ -16,11 +16,14 @@ function nowToSecond(radix: number): number {
   return Math.floor(platform.timers.now() / radix) * radix
 }
 
-/** A lifetime in whole seconds; 0 for none. "60s" is not a number: only plain numbers count. */
-function lifetimeOf(time: unknown): number {
-  if (time === undefined || time === null || time === '') return 0
+/**
+ * A lifetime in whole seconds, or null for none (absent, 0, or not a number: "60s" is not one). A fraction
+ * such as 0.5 is a lifetime whose whole part is 0: it ends at once rather than never.
+ */
+function lifetimeOf(time: unknown): number | null {
+  if (time === undefined || time === null || time === '') return null
   const n = typeof time === 'number' ? time : typeof time === 'string' ? Number(time.trim()) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
+  return Number.isFinite(n) && n !== 0 ? Math.trunc(n) : null
 }
 
 const ExpiringStorageBase = class {
@@ -28,7 +31,7 @@ const ExpiringStorageBase = class {
 
   setItem(name: string, value: unknown, time?: number | string): void {
     const life = lifetimeOf(time)
-    const item: ExpiringItem = { value, expiryTime: life === 0 ? 0 : nowToSecond(this.radix) + life * this.radix }
+    const item: ExpiringItem = { value, expiryTime: life === null ? 0 : nowToSecond(this.radix) + life * this.radix }
     try {
       platform.storage.set($Config.storePrefix + name, JSON.stringify(item))
     } catch {

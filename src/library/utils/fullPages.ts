@@ -13,6 +13,9 @@ export function fullPagesMixin(listKey: string) {
     data() {
       return { pageNo: 1, pageSize: FULL_PAGE, hasMore: true, loading: false, listGeneration: 0 }
     },
+    onReachBottom() {
+      ;(this as unknown as { loadMore(): void }).loadMore()
+    },
     methods: {
       resetList(): void {
         ;(this as unknown as Record<string, unknown[]>)[listKey] = []
@@ -21,6 +24,7 @@ export function fullPagesMixin(listKey: string) {
         this.listGeneration++
       },
       loadFirstPage(): void {
+        this.pageNo = 1
         this.loading = true
         void (this as unknown as { upCallback(): Promise<void> }).upCallback()
       },
@@ -33,7 +37,8 @@ export function fullPagesMixin(listKey: string) {
       /** Posts one page and puts it in; `request` is made now, for the page `pageNo` names now. */
       async fetchPage(request: () => Promise<unknown>): Promise<void> {
         const generation = this.listGeneration
-        const first = this.pageNo === 1
+        const asked = this.pageNo
+        const first = asked === 1
         let res: unknown
         try {
           res = await request()
@@ -43,8 +48,8 @@ export function fullPagesMixin(listKey: string) {
         if (generation !== this.listGeneration) return
         const reply = res && typeof res === 'object' ? (res as { code?: unknown; data?: unknown }) : {}
         if (reply.code != 1) {
-          // the page may be asked for again
-          if (!first) this.pageNo--
+          // the page may be asked for again: the next load asks for it, the first one too
+          this.pageNo = asked - 1
           this.loading = false
           return
         }

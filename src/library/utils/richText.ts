@@ -33,8 +33,22 @@ const ALLOWED_STYLES = new Set(
 /** Anything that fetches, runs or escapes a declaration. */
 const UNSAFE_STYLE_VALUE = /url\s*\(|image-set\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding|\\|<|>|\/\*/i
 
-const SAFE_LINK = /^(?:https?:\/\/|\/(?!\/))/i
-const SAFE_IMAGE = /^(?:https?:\/\/|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp|bmp|avif);)/i
+const SAFE_LINK = /^https?:\/\//i
+const SAFE_IMAGE = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp|bmp|avif);)/i
+
+const APP_BASE = 'https://app.invalid/'
+/**
+ * A path on the app itself. Browsers read a backslash as a slash and drop tabs and line breaks, so `/\host`
+ * or `/\t/host` name another host: only what resolves to the app's own host counts.
+ */
+export function isAppPath(value: string): boolean {
+  if (!value.startsWith('/')) return false
+  try {
+    return new URL(value, APP_BASE).host === new URL(APP_BASE).host
+  } catch {
+    return false
+  }
+}
 
 /** Keeps the allowed declarations of a style attribute; "" when none is left. */
 export function cleanStyle(style: string): string {
@@ -75,10 +89,10 @@ function instance(): Purifier {
     const value = ev.attrValue.trim()
     switch (ev.attrName) {
       case 'href':
-        ev.keepAttr = node.nodeName === 'A' && SAFE_LINK.test(value)
+        ev.keepAttr = node.nodeName === 'A' && (SAFE_LINK.test(value) || isAppPath(value))
         break
       case 'src':
-        ev.keepAttr = node.nodeName === 'IMG' && SAFE_IMAGE.test(value)
+        ev.keepAttr = node.nodeName === 'IMG' && (SAFE_IMAGE.test(value) || isAppPath(value))
         break
       case 'target':
         ev.keepAttr = value === '_blank' || value === '_self'

@@ -69,7 +69,19 @@ describe('selection actions', () => {
     ['two characters to look up', { actiontype: 2, text: '石板' }, journal, { toasts: ['只能选择一个字'] }],
     ['a letter on the journal page', { actiontype: 2, text: 'a' }, journal, { toasts: ['只能选择汉字'] }],
     ['a character outside U+4E00–U+9FA5', { actiontype: 2, text: '〇' }, journal, { toasts: ['只能选择汉字'] }],
-    ['a character outside the basic plane counts as two', { actiontype: 2, text: '𠀀' }, journal, { toasts: ['只能选择一个字'] }],
+    [
+      'one character outside the basic plane is one, outside the range',
+      { actiontype: 2, text: '𠀀' },
+      journal,
+      { toasts: ['只能选择汉字'] },
+    ],
+    ['two characters outside the basic plane', { actiontype: 2, text: '𠀀𠀁' }, journal, { toasts: ['只能选择一个字'] }],
+    [
+      'one character outside the basic plane on the good-article page',
+      { actiontype: 2, text: '𠀀' },
+      goodArticleHost,
+      { opened: ['/pages/dictionary/character?id=321'] },
+    ],
     [
       'a letter on the good-article page',
       { actiontype: 2, text: 'a' },

@@ -55,9 +55,9 @@ export async function copySelection(text: string, trim = true): Promise<boolean>
   }
 }
 
-/** The rules of "查字"; true when a look-up was sent. Length counts UTF-16 units. */
+/** The rules of "查字"; true when a look-up was sent. Length counts characters, not UTF-16 units. */
 export async function lookUpCharacter(text: string, chineseOnly = true): Promise<boolean> {
-  if (text.length > 1) {
+  if ([...text].length > 1) {
     toast('只能选择一个字')
     return false
   }

@@ -17,6 +17,7 @@ beforeAll(async () => {
     import('./gradingPersonnel.vue'),
     import('./correctionHistory.vue'),
     import('./correctionDetails.vue'),
+    import('./articleHistory.vue'),
   ])
 }, 60_000)
 
@@ -293,6 +294,72 @@ describe('paid correction', () => {
     expect(vm.showPayModal).toBe(false)
   })
 
+  /** The submit's reply with its `pay` record changed as the case needs. */
+  function payRecordBecomes(change: (pay: Record<string, unknown>) => Record<string, unknown> | undefined) {
+    const impl = vi.mocked(platform.net.request).getMockImplementation()!
+    vi.mocked(platform.net.request).mockImplementation((o) =>
+      impl({
+        ...o,
+        complete: (r) => {
+          const data = (r as { data?: { data?: Record<string, unknown> } }).data?.data
+          if (o.url.includes('/api/correct.article/submit?') && data) {
+            const pay = change({ ...(data.pay as Record<string, unknown>) })
+            if (pay) data.pay = pay
+            else delete data.pay
+          }
+          o.complete?.(r)
+        },
+      }),
+    )
+  }
+
+  async function payWith(change: (pay: Record<string, unknown>) => Record<string, unknown> | undefined) {
+    await start()
+    pickAndUpload('作文.pdf')
+    const vm = await open<CorrectionVm>('/pages/article/correctingArticles')
+    platform.bus.emit('teacherSelected', { name: '陈晓雯', id: 201, price: '39.00' })
+    await tap('.au-area')
+    await tap('.ca-submit')
+    payRecordBecomes(change)
+    vm.handlePay()
+    await answerModal(true)
+    await vi.waitFor(() => expect(sent('correct.article/submit')).toHaveLength(1))
+    await h.settle()
+    return vm
+  }
+
+  it.each<[string, (pay: Record<string, unknown>) => Record<string, unknown> | undefined]>([
+    ['an order without payment data', (pay) => ({ order_no: pay.order_no })],
+    ['no order at all', () => undefined],
+  ])('%s: "未获取到支付参数", no cashier, the sheet stays', async (_n, change) => {
+    const vm = await payWith(change)
+    await vi.waitFor(() => expect(toastTitles().at(-1)).toBe('未获取到支付参数'))
+    expect([cashier.open, vm.showPayModal]).toEqual([null, true])
+  })
+
+  it('an order with only a pay address: the sheet closes, nothing opens and nothing is said', async () => {
+    const vm = await payWith((pay) => ({ order_no: pay.order_no, pay_url: 'https://pay.example/h5?o=1' }))
+    await vi.waitFor(() => expect(vm.showPayModal).toBe(false))
+    expect(cashier.open).toBeNull()
+    expect(h.routes().at(-1)).toBe('pages/article/correctingArticles')
+    expect(toastTitles()).not.toContain('未获取到支付参数')
+    expect(toastTitles()).not.toContain('支付成功')
+  })
+
+  it.each<[string, (pay: Record<string, unknown>) => Record<string, unknown> | undefined, boolean]>([
+    ['with an order number the service will not confirm', (pay) => pay, true],
+    ['without an order number', (pay) => ({ ...pay, order_no: '' }), false],
+  ])('paid %s: "支付结果确认中" and the form starts over', async (_n, change, refuseStatus) => {
+    const vm = await payWith(change)
+    if (refuseStatus) await h.hook('fault', { path: 'pay/queryStatus', kind: 'code0', msg: '查询失败' })
+    await vi.waitFor(() => expect(cashier.open).not.toBeNull())
+    cashier.open!.answer('pay')
+    await vi.waitFor(() => expect(toastTitles()).toContain('支付结果确认中，请稍后在订单中查看'), { timeout: 5000 })
+    expect(toastTitles()).not.toContain('支付成功')
+    expect(sent('pay/queryStatus').length > 0).toBe(refuseStatus)
+    expect([vm.selectedTeacher, vm.uploadedFiles, vm.showPayModal]).toEqual(['', [], false])
+  })
+
   it('a refused order toasts the service text and keeps the sheet for another try', async () => {
     await start()
     pickAndUpload('作文.pdf')
@@ -311,6 +378,21 @@ describe('paid correction', () => {
 })
 
 // ---------------------------------------------------------------------------------------------
+
+describe('submission history', () => {
+  it('pages five at a time, page after page, until every submission shows', async () => {
+    await start()
+    const vm = await open<{ list: unknown[]; mescroll: { state?: unknown } }>('/pages/article/articleHistory')
+    // the test DOM has no layout, so the list goes on loading to its end
+    await vi.waitFor(() => expect(sent('journal.contribute/getLst').length).toBeGreaterThan(1))
+    await h.settle()
+    const bodies = sent('journal.contribute/getLst')
+    expect(bodies).toEqual(bodies.map((_, i) => ({ page: i + 1, limit: 5 })))
+    expect(vm.list.length).toBeGreaterThan(5 * (bodies.length - 1))
+    expect(vm.list.length).toBeLessThanOrEqual(5 * bodies.length)
+    expect(layer().querySelectorAll('.ah-item')).toHaveLength(vm.list.length)
+  })
+})
 
 describe('correction history and details', () => {
   it('shows the state of each request; deleting one asks once and reloads from page 1', async () => {

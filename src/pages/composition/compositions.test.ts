@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import type { ListHandle } from '@/platform/kit/loadMore'
 import { resetShare } from '@/platform/share'
+import { handleBackKey } from '@/platform/runtime'
+import { shareMenus } from '@/library/content/share'
 import { store } from '@/store'
 import { pickAndUpload } from '@/testing/documentUploads'
 import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
@@ -16,6 +18,7 @@ beforeAll(async () => {
     import('./activity_signup.vue'),
     import('./activity_details.vue'),
     import('./details.vue'),
+    import('./sourcehistory_details.vue'),
     import('@/components/placeholder/placeholder.vue'),
   ])
 }, 60_000)
@@ -363,13 +366,29 @@ describe('composition details', () => {
     await open('/pages/composition/details?id=306')
     expect(sent('composition.composition/details')).toEqual([{ id: '306' }])
     expect(sent('user.comment/list')).toEqual([{ article_id: '306', article_type: 'users_composition' }])
-    expect(layer().querySelector('.cd-title')?.textContent).toBe('雨中的风景')
-    expect([...layer().querySelectorAll('.cd-tag')].map((e) => e.textContent)).toEqual(['#写景', '#观察'])
-    const body = layer().querySelector('.cd-body')!
+    expect(layer().querySelector('.da-title')?.textContent).toBe('雨中的风景')
+    expect([...layer().querySelectorAll('.da-tag')].map((e) => e.textContent)).toEqual(['#写景', '#观察'])
+    const body = layer().querySelector('.da-body')!
     expect(body.textContent).toContain('小花伞')
     expect(body.querySelector('script')).toBeNull()
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull()
     expect(layer().querySelector('[aria-label="点赞"]')?.tagName).toBe('SPAN')
+  })
+
+  it.each([
+    ['the head bar', '.cd-head-share'],
+    ['the comment bar', '.cb-share'],
+  ])('the share button of %s opens the share menu; back closes it and keeps the page', async (_n, button) => {
+    await start()
+    await open('/pages/composition/details?id=306')
+    await vi.waitFor(() => expect(layer().querySelector(button)).not.toBeNull())
+    expect(shareMenus.users_composition.isShow).toBe(false)
+    await tap(button)
+    expect(shareMenus.users_composition.isShow).toBe(true)
+    await handleBackKey()
+    await h.settle()
+    expect(shareMenus.users_composition.isShow).toBe(false)
+    expect(topRoute()).toBe('pages/composition/details')
   })
 
   it('without an id it goes back', async () => {
@@ -377,5 +396,25 @@ describe('composition details', () => {
     await open('/pages/composition/creation')
     await h.open('/pages/composition/details')
     await vi.waitFor(() => expect(topRoute()).toBe('pages/composition/creation'))
+  })
+})
+
+describe('essay material details', () => {
+  it('its bottom bar toggles the favourite, says so and shows the new count and state from the reloaded detail', async () => {
+    await start()
+    const vm = await open<{ info: { statistics?: { collect?: number } } }>('/pages/composition/sourcehistory_details?id=501')
+    await vi.waitFor(() => expect(layer().querySelector('.cb-collect')).not.toBeNull())
+    const heart = () => layer().querySelector('.cb-collect') as HTMLElement
+    const before = Number(vm.info.statistics?.collect)
+    expect([heart().getAttribute('aria-pressed'), heart().textContent?.trim()]).toEqual(['false', String(before)])
+    await tap('.cb-collect')
+    await vi.waitFor(() => expect(heart().textContent?.trim()).toBe(String(before + 1)))
+    expect(heart().getAttribute('aria-pressed')).toBe('true')
+    expect(toastTitles()).toContain('收藏成功')
+    expect(sent('common.statistics/collect')).toEqual([{ id: '501', type: 'daily_essaymaterials' }])
+    expect(sent('daily.essaymaterials/details')).toHaveLength(2)
+    await tap('.cb-collect')
+    await vi.waitFor(() => expect(heart().textContent?.trim()).toBe(String(before)))
+    expect([heart().getAttribute('aria-pressed'), toastTitles().at(-1)]).toEqual(['false', '取消收藏'])
   })
 })

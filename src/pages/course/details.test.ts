@@ -215,6 +215,37 @@ describe('course details: plan reports', () => {
     expect(reports().slice(before)).toEqual([])
   })
 
+  it.each<[string, number | null, number, Array<{ progress: number; second: number }>]>([
+    ['part-way', 50, 20, [{ progress: 40, second: 20 }]],
+    ['length not known yet', null, 20, []],
+    ['not started', 50, 0, []],
+  ])('opening another lesson reports the audio lesson left %s under its own id', async (_n, duration, at, expected) => {
+    const vm = await open('id=301&studyId=7')
+    const audio = lessonOfType(vm, 1)
+    const el = await playAudio(vm, audio, duration)
+    el.progress(at)
+    const before = reports().length
+    vm.contentaction(lessonOfType(vm, 2))
+    await flushPromises()
+    expect(reports().slice(before)).toEqual(expected.map((r) => ({ id: '7', ...r, content_id: audio.id })))
+  })
+
+  it('opening another lesson reports the video lesson left part-way; its later events are ignored', async () => {
+    const vm = await open('id=301&studyId=7')
+    const lesson = lessonOfType(vm, 2)
+    vm.contentaction(lesson)
+    await nextTick()
+    videoTime(3, 12)
+    const el = layer().querySelector('video')!
+    vm.contentaction(lessonOfType(vm, 1))
+    await flushPromises()
+    expect(reports()).toEqual([{ id: '7', progress: 25, second: 3, content_id: lesson.id }])
+    // the pause of the video going away is not a report of the lesson now open
+    el.dispatchEvent(new Event('pause'))
+    await flushPromises()
+    expect(reports()).toHaveLength(1)
+  })
+
   it('unload sends the last report once; afterwards the player is gone and its events report nothing', async () => {
     const vm = await open('id=301&studyId=7')
     const audio = lessonOfType(vm, 1)

@@ -33,7 +33,9 @@ describe('course screen', () => {
 
     s.changeClassification(s.classificationArr[1])
     await until(() => expect(sentTo('course.course/list').at(-1)).toMatchObject({ cate: '35', page: 1 }))
-    await until(() => expect(s.courseList.every((c) => String(c.cate) === '35')).toBe(true))
+    // the list is emptied at once: wait for the new category's courses, not for an empty list
+    await until(() => expect(s.courseList.length).toBeGreaterThan(0))
+    expect(s.courseList.map((c) => String(c.cate))).toEqual(s.courseList.map(() => '35'))
   })
 
   it('as a page with type cz asks for the teachers and hot courses at load and again after mounting', async () => {

@@ -91,7 +91,7 @@ describe('journal article details', () => {
     ['two characters', 'ab', '只能选择一个字'],
     ['a Latin letter', 'a', '只能选择汉字'],
     ['the ideographic zero, outside the block', '〇', '只能选择汉字'],
-    ['an astral character counts as two', '𠀀', '只能选择一个字'],
+    ['one character outside the basic plane, outside the CJK range', '𠀀', '只能选择汉字'],
     ['one CJK character', '桥', null],
   ])('look-up of %s', async (_name, text, toast) => {
     await start()

@@ -12,7 +12,7 @@ let h: PageHarness
 
 beforeAll(async () => {
   await Promise.all(
-    ['billboard', 'recommend', 'popular', 'list', 'eachissue', 'category', 'collection', 'collection_details'].map(
+    ['billboard', 'recommend', 'popular', 'list', 'eachissue', 'category', 'collection', 'collection_details', 'uptodate'].map(
       (p) => import(`./${p}.vue`),
     ),
   )
@@ -108,6 +108,33 @@ describe('periodical rankings', () => {
     expect(new Set(texts('.jp-heat'))).toEqual(new Set(['热度值 0']))
     all('.jp-card')[0].click()
     await until(() => expect(platform.nav.getCurrentPages().at(-1)!.route).toBe('pages/journal/list'))
+  })
+})
+
+describe('hot periodicals', () => {
+  it('posts the list’s own page object; a periodical without a cover shows the default one', async () => {
+    await start()
+    // the service leaves the second periodical without a cover
+    const impl = vi.mocked(platform.net.request).getMockImplementation()!
+    vi.mocked(platform.net.request).mockImplementation((o) =>
+      impl({
+        ...o,
+        complete: (r) => {
+          const rows = (r as { data?: { data?: { data?: Array<Record<string, unknown>> } } }).data?.data?.data
+          if (o.url.includes('/api/journal.journal/popularlist?') && rows?.[1]) rows[1].cover = ''
+          o.complete?.(r)
+        },
+      }),
+    )
+    await h.open('/pages/journal/popular')
+    await until(() => expect(all('.jp-card')).toHaveLength(10))
+    expect(sent('journal.journal/popularlist')).toEqual([{ num: 1, size: 10 }])
+    const covers = all('.jp-cover').map((c) => c.getAttribute('src'))
+    expect(covers[1]).toBe($Config.picUrl + 'journal/popular-cover.png')
+    const first = h.top<ListVm>().list[0]
+    await until(() => expect(all('.jp-cover')[0].getAttribute('src')).toBeTruthy())
+    expect(first.cover).toBeTruthy()
+    expect(all('.jp-cover')[0].getAttribute('src')).not.toBe($Config.picUrl + 'journal/popular-cover.png')
   })
 })
 
@@ -254,5 +281,37 @@ describe('albums', () => {
     await h.settle()
     expect(layer().querySelector('.cb-bar')).toBeNull()
     expect(layer().querySelector('.floating-btn')).not.toBeNull()
+  })
+})
+
+describe('recent issues', () => {
+  it.each([
+    ['', '近期新刊', ''],
+    ['?id=302', '近期新刊', '302'],
+    ['?id=302&title=', '近期新刊', '302'],
+    ['?title=' + encodeURIComponent('少年笔会·近期'), '少年笔会·近期', ''],
+    ['?title=%E5%B0%91%zz', '%E5%B0%91%zz', ''],
+  ])('%s: the bar says %s and the list asks for page 1 of 10 with id "%s"', async (query, title, id) => {
+    await start()
+    await h.open('/pages/journal/uptodate' + query)
+    await until(() => expect(all('.ji-article').length).toBeGreaterThan(0))
+    expect(barTitle()).toBe(title)
+    expect(sent('journal.journal/uptodatelist')[0]).toEqual({ page: 1, limit: 10, id })
+  })
+
+  it('its two buttons say the feature is not open; an article opens the journal article page', async () => {
+    await start()
+    await h.open('/pages/journal/uptodate')
+    await until(() => expect(all('.ji-article').length).toBeGreaterThan(0))
+    for (const label of ['订阅纸刊', '查看电子刊']) {
+      h.toasts.length = 0
+      ;(layer().querySelector(`[aria-label="${label}"]`) as HTMLElement).click()
+      expect(h.toasts.map((t) => t.title)).toEqual(['暂未开放'])
+    }
+    const issue = h.top<{ list: Array<Record<string, unknown>> }>().list[0]
+    const articles = Object.values(issue).find(Array.isArray) as Array<{ id: unknown }>
+    all('.ji-article')[0].click()
+    await until(() => expect(platform.nav.getCurrentPages().at(-1)!.route).toBe('pages/journal/details'))
+    expect(platform.nav.getCurrentPages().at(-1)!.options).toEqual({ id: String(articles[0].id) })
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { frameState } from '@/platform/frame/state'
 import { isAgreed } from '@/platform/consent'
@@ -18,6 +19,14 @@ interface LoginVm {
   acceptPrivacy(): void
   refusePrivacy(): void
   mobilelogininfo_rule?: unknown
+}
+
+interface FormVm {
+  registerinfo?: { value: Record<string, string> }
+  resetinfo?: { value: Record<string, string> }
+  otheraction?: { agree: false | string }
+  toRegister?(): Promise<void>
+  toReset?(): Promise<void>
 }
 
 let h: PageHarness
@@ -146,6 +155,31 @@ describe('logging in', () => {
     expect(store.userinfo.user_name).toBe('13800138000')
   })
 
+  it.each([
+    ['the toast reports after the page has closed', 'toast'],
+    ['the reply comes after the page has closed', 'reply'],
+  ])('no countdown starts when %s', async (_n, late) => {
+    const vm = await openLogin()
+    const setInterval = vi.spyOn(globalThis, 'setInterval')
+    if (late === 'reply') await h.hook('fault', { path: 'user.sms/send', kind: 'delay', ms: 100 })
+    // the toast holds its report until the test hands it over
+    const toast = vi.spyOn(platform.ui, 'showToast').mockImplementation(() => Promise.resolve({ errMsg: 'showToast:ok' }))
+    vm.mobilelogininfo.value.mobile = '13800138000'
+    const page = vm as unknown as { sendCode(v: unknown, r: unknown, e: string): Promise<void>; mobilelogininfo: { rule: unknown[] } }
+    const sending = page.sendCode(vm.mobilelogininfo.value, page.mobilelogininfo.rule[0], 'mobilelogin')
+    if (late === 'toast') {
+      await sending
+      await vi.waitFor(() => expect(toast).toHaveBeenCalled())
+    }
+    await platform.nav.navigateBack({})
+    await h.settle()
+    await sending
+    // the toast's success arrives now, on a page that is gone
+    for (const call of toast.mock.calls) (call[0] as { success?: () => void }).success?.()
+    expect(setInterval).not.toHaveBeenCalled()
+    expect(vm.captcha).toMatchObject({ status: true, title: '获取验证码' })
+  })
+
   it('the countdown stops when the page closes', async () => {
     const vm = await openLogin()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -169,6 +203,19 @@ describe('consent on the login page', () => {
     expect(isAgreed()).toBe(true)
   })
 
+  it.each([
+    ['touchmove', '.privacy-text p', false],
+    ['wheel', '.privacy-text a', false],
+    ['touchmove', '.privacy-mask', true],
+    ['wheel', '.privacy-box h2', true],
+  ])('a %s on %s is swallowed: %s', async (type, selector, swallowed) => {
+    await openLogin({ storage: {}, consent: false })
+    await nextTick()
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    h.el.querySelector(selector)!.dispatchEvent(e)
+    expect(e.defaultPrevented).toBe(swallowed)
+  })
+
   it('refusing quits and leaves privacy_agreed unset', async () => {
     const vm = await openLogin({ storage: {}, consent: false })
     vm.refusePrivacy()
@@ -187,15 +234,61 @@ describe('consent on the login page', () => {
   })
 })
 
-describe('register and reset', () => {
-  interface FormVm {
-    registerinfo?: { value: Record<string, string> }
-    resetinfo?: { value: Record<string, string> }
-    otheraction?: { agree: false | string }
-    toRegister?(): Promise<void>
-    toReset?(): Promise<void>
+describe('a login that does not hold', () => {
+  /** Answers the page's session request with code 1 but a record without a token. */
+  function answerWithoutToken(api: string) {
+    const impl = vi.mocked(platform.net.request).getMockImplementation()!
+    vi.mocked(platform.net.request).mockImplementation((o) => {
+      if (!o.url.includes('/api/' + api + '?')) return impl(o)
+      setTimeout(() =>
+        o.complete?.({
+          errMsg: 'request:ok',
+          statusCode: 200,
+          header: {},
+          data: { code: 1, msg: '', data: { userinfo: { nickname: '小书虫' } } },
+        } as never),
+      )
+      return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
+    })
   }
 
+  it.each([
+    ['login', 'user.user/login', 'none'],
+    ['register', 'user.user/register', 'error'],
+  ])('%s: a session without a token says 登录态异常 (icon %s) and stays', async (page, api, icon) => {
+    h = await mountApp()
+    await h.open('/pages/login/' + page)
+    const vm = h.top<LoginVm & Omit<FormVm, 'otheraction'>>()
+    answerWithoutToken(api)
+    vm.otheraction.agree = 'true'
+    if (page === 'login') {
+      Object.assign(vm.logininfo.value, { user_name: '13800138000', password: 'quill123' })
+      await vm.toLogin()
+    } else {
+      Object.assign(vm.registerinfo!.value, { mobile: '13700137000', password: 'newpass1', repassword: 'newpass1', captcha: '1234' })
+      await vm.toRegister!()
+    }
+    await h.settle()
+    expect(h.toasts.at(-1)).toMatchObject({ title: '登录态异常', icon })
+    expect(h.toasts.map((t) => t.title)).not.toContain('登录成功')
+    expect(h.routes().at(-1)).toBe('pages/login/' + page)
+  })
+
+  it('a request that throws says 登录异常 with its reason for 3000 ms, and the button works again', async () => {
+    const vm = await openLogin()
+    const post = vi.spyOn(h.app.config.globalProperties.$Http, 'post').mockRejectedValueOnce(new Error('网络断开'))
+    Object.assign(vm.logininfo.value, { user_name: '13800138000', password: 'quill123' })
+    vm.otheraction.agree = 'true'
+    await vm.toLogin()
+    expect(h.toasts.at(-1)).toMatchObject({ title: '登录异常: 网络断开', duration: 3000 })
+    post.mockRestore()
+    await vm.toLogin()
+    await h.settle()
+    expect(h.toasts.at(-1)?.title).toBe('登录成功')
+  })
+})
+
+describe('register and reset', () => {
   it.each([
     ['different passwords', { mobile: '13700137000', password: 'abcdef', repassword: 'abcdeg', captcha: '1234' }, '两次密码不一致'],
     ['an empty code', { mobile: '13700137000', password: 'abcdef', repassword: 'abcdef', captcha: '' }, '验证码为必填项'],

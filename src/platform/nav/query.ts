@@ -20,7 +20,8 @@ export function parseQuery(search: string): Record<string, string> {
     const key = eq < 0 ? piece : piece.slice(0, eq)
     const value = eq < 0 ? '' : piece.slice(eq + 1)
     if (!key) continue
-    out[key] = value
+    // defined, not assigned: a key such as "__proto__" is a key like any other
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true })
   }
   return out
 }

@@ -307,7 +307,15 @@ describe('query parsing', () => {
     ['a&&b=', { a: '', b: '' }],
     ['=x&k=v=w', { k: 'v=w' }],
     ['q=%20+', { q: '%20+' }],
+    ['a=1&a=2', { a: '2' }],
   ])('%s', (q, expected) => expect(parseQuery(q)).toEqual(expected))
+
+  it.each(['__proto__', 'constructor', 'toString'])('the key %s is kept as a key of its own', (key) => {
+    const q = parseQuery(`${key}=x&id=5`)
+    expect(Object.keys(q)).toEqual([key, 'id'])
+    expect(q[key]).toBe('x')
+    expect(Object.getPrototypeOf(q)).toBe(Object.prototype)
+  })
 })
 
 describe('pull-down refresh and scrolling', () => {

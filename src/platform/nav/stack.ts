@@ -9,6 +9,7 @@ import { invoke, failure, operation, safeCall } from '../callback'
 import type { AppConfig, AsyncOptions, PlainResult, RouteConfig, TabBarConfig, WindowSettings } from '../types'
 import { mergeWindow } from '../window'
 import { callHook } from './hooks'
+import { closeTopKitOverlay } from '../kit/overlays'
 import { EventChannel } from './eventChannel'
 import { splitUrl } from './query'
 
@@ -399,14 +400,16 @@ export function navigateBack(opts?: BackOptions) {
 }
 
 /**
- * The phone's back key: the top page's onBackPress may keep it; otherwise one page pops. Resolves
- * "home" when there was nothing to pop (the frame then goes to its home screen).
+ * The phone's back key: the top page's onBackPress may keep it; otherwise the topmost overlay the page has
+ * open closes; otherwise one page pops. Resolves "home" when there was nothing to pop (the frame then goes
+ * to its home screen).
  */
 export function systemBack(): Promise<'kept' | 'popped' | 'home'> {
   return serial(async () => {
     const top = topPage()
     if (!top || nav.blocked) return 'kept'
     if (callHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return 'kept'
+    if (closeTopKitOverlay(globalThis.document?.querySelector('.pf-layer--top'))) return 'kept'
     if (nav.stack.length <= 1) return 'home'
     await popPages(1, defaultDuration, true)
     return 'popped'

@@ -22,6 +22,17 @@ export interface CompetitionRecord {
   paragraphs: string[]
 }
 
+const DAY_MS = 86_400_000
+
+/** When an activity runs, in ms, counted from the stand-in's start: every page that shows it shows these dates. */
+export function activityPeriod(
+  startedAt: number,
+  a: Pick<CompetitionRecord, 'startsInDays' | 'lastsDays'>,
+): { start: number; end: number } {
+  const start = startedAt + a.startsInDays * DAY_MS
+  return { start, end: start + a.lastsDays * DAY_MS }
+}
+
 type Row = [title: string, organizer: string, address: string, type: number, paragraphs: string[]]
 
 const ORGANIZERS = ['Quillmere 少年写作社', '《少年笔会》编辑部', '市青少年阅读推广中心', '区教育局语文教研室']

@@ -35,18 +35,21 @@ const OLDER: Row[] = [
   ['时评写作入门', '时评', '29.90'],
 ]
 
-const toCards = (rows: Row[], firstId: number, coverFrom: number): CourseCard[] =>
+/** Each course's own cover, showing its own topic. */
+export const courseCover = (id: number) => `/uploads/content/course-${id}.png`
+
+const toCards = (rows: Row[], firstId: number): CourseCard[] =>
   rows.map(([title, keywords, price], i) => ({
     id: firstId + i,
     title,
-    cover: `/uploads/content/course-${String(((coverFrom + i) % 8) + 1).padStart(2, '0')}.png`,
+    cover: courseCover(firstId + i),
     keywords,
     price,
     indicator: `${4 + (i % 5)}课时`,
   }))
 
-export const youngerCourses = toCards(YOUNGER, 301, 0)
-export const olderCourses = toCards(OLDER, 401, 4)
+export const youngerCourses = toCards(YOUNGER, 301)
+export const olderCourses = toCards(OLDER, 401)
 export const courses: readonly CourseCard[] = [...youngerCourses, ...olderCourses]
 
 export function coursesOfStage(stage: Stage): CourseCard[] {

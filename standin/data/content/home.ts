@@ -4,6 +4,7 @@
  * the service sends as absolute addresses into such.
  */
 import type { BaseCounts, Stage } from './stages'
+import { competitions, type CompetitionRecord } from '../compositions/activities'
 
 export interface BannerRecord {
   id: number
@@ -38,21 +39,10 @@ export const banners: readonly BannerRecord[] = [
   },
 ]
 
-export interface ActivityRecord {
-  id: number
-  title: string
-  cover: string
-  participate: number
-  /** days from today to the end */
-  endsInDays: number
-}
+export type ActivityRecord = Pick<CompetitionRecord, 'id' | 'title' | 'cover' | 'participate' | 'startsInDays' | 'lastsDays'>
 
-export const activities: readonly ActivityRecord[] = [
-  { id: 1, title: '春日读书会：我和好书有个约', cover: '/uploads/content/activity-01.png', participate: 1286, endsInDays: 18 },
-  { id: 2, title: '“我的家乡”主题征文', cover: '/uploads/content/activity-02.png', participate: 864, endsInDays: 32 },
-  { id: 3, title: '小小朗读者：用声音讲故事', cover: '/uploads/content/activity-03.png', participate: 2317, endsInDays: 9 },
-  { id: 4, title: '经典诗文诵读季', cover: '/uploads/content/activity-04.png', participate: 540, endsInDays: 45 },
-]
+/** The home tab's reading activities are the first four competitions, with the same dates and counts. */
+export const activities: readonly ActivityRecord[] = competitions.slice(0, 4)
 
 /** Where "全部活动" goes. */
 export const activityEntry = { url: '/pages/composition/activity', image: '/uploads/content/activity-entry.png' }

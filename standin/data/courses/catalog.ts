@@ -3,7 +3,7 @@
  * the media made by scripts/make-course-media.ts), the famous teachers and the categories. The home shelves'
  * cards (../content/courses) are the first courses here, so a card opens a full course.
  */
-import { courses as shelfCards, type CourseCard } from '../content/courses'
+import { courseCover, courses as shelfCards, type CourseCard } from '../content/courses'
 
 export interface CourseCategory {
   id: number
@@ -113,18 +113,18 @@ export const teachers: readonly Teacher[] = [
 export const LESSON_KINDS = { text: 0, audio: 1, video: 2 } as const
 type LessonKind = keyof typeof LESSON_KINDS
 
-/** The lesson media: path and its real length. */
-const MEDIA: Record<'audio' | 'video', Array<{ path: string; duration: string }>> = {
+/** The lesson media: path, its real length and what it teaches (a lesson playing it is titled by it). */
+const MEDIA: Record<'audio' | 'video', Array<{ path: string; duration: string; topic: string }>> = {
   audio: [
-    { path: '/uploads/course/audio-01.mp3', duration: '00:11' },
-    { path: '/uploads/course/audio-02.mp3', duration: '00:13' },
-    { path: '/uploads/course/audio-03.mp3', duration: '00:09' },
-    { path: '/uploads/course/audio-04.mp3', duration: '00:08' },
+    { path: '/uploads/course/audio-01.mp3', duration: '00:11', topic: '仔细观察图画' },
+    { path: '/uploads/course/audio-02.mp3', duration: '00:13', topic: '调动感官写景物' },
+    { path: '/uploads/course/audio-03.mp3', duration: '00:09', topic: '议论文的三个要求' },
+    { path: '/uploads/course/audio-04.mp3', duration: '00:08', topic: '读出人物的心情' },
   ],
   video: [
-    { path: '/uploads/course/video-01.mp4', duration: '00:13' },
-    { path: '/uploads/course/video-02.mp4', duration: '00:09' },
-    { path: '/uploads/course/video-03.mp4', duration: '00:13' },
+    { path: '/uploads/course/video-01.mp4', duration: '00:13', topic: '审题立意' },
+    { path: '/uploads/course/video-02.mp4', duration: '00:09', topic: '细节描写' },
+    { path: '/uploads/course/video-03.mp4', duration: '00:13', topic: '开头的写法' },
   ],
 }
 
@@ -224,7 +224,7 @@ const MORE: Array<[title: string, keywords: string, price: string, Extra]> = [
 const moreCards: CourseCard[] = MORE.map(([title, keywords, price], i) => ({
   id: 501 + i,
   title,
-  cover: `/uploads/content/course-${String(((i + 2) % 8) + 1).padStart(2, '0')}.png`,
+  cover: courseCover(501 + i),
   keywords,
   price,
   indicator: `${5 + (i % 4)}课时`,
@@ -244,7 +244,7 @@ const DAYS = ['2025-02-10', '2025-02-17', '2025-02-24', '2025-03-03', '2025-03-1
 
 function lessonsOf(courseId: number, keywords: string): CourseUnit[] {
   let n = 0
-  const make = (kind: LessonKind, title: string): Lesson => {
+  const make = (kind: LessonKind, title?: string): Lesson => {
     n++
     const seed = courseId + n
     const media = kind === 'text' ? null : MEDIA[kind][seed % MEDIA[kind].length]
@@ -252,7 +252,8 @@ function lessonsOf(courseId: number, keywords: string): CourseUnit[] {
       id: courseId * 100 + n,
       type: LESSON_KINDS[kind],
       type_text: kind === 'text' ? '图文' : kind === 'audio' ? '音频' : '视频',
-      title,
+      // an audio or video lesson is called what it plays
+      title: media ? (kind === 'audio' ? '听一听：' : '看一看：') + media.topic : (title ?? ''),
       create_time: DAYS[seed % DAYS.length],
       duration: media?.duration ?? '',
       media_url: media?.path ?? '',
@@ -262,11 +263,11 @@ function lessonsOf(courseId: number, keywords: string): CourseUnit[] {
   return [
     {
       unit_name: `第一单元　走进${keywords}`,
-      lessons: [make('text', '课前导读'), make('audio', `听一听：${keywords}的小秘密`), make('video', `看一看：${keywords}怎么写`)],
+      lessons: [make('text', '课前导读'), make('audio'), make('video')],
     },
     {
       unit_name: '第二单元　动笔练一练',
-      lessons: [make('video', '名篇片段赏析'), make('audio', '跟读好句子'), make('text', '课后小练笔')],
+      lessons: [make('video'), make('audio'), make('text', '课后小练笔')],
     },
   ]
 }
