@@ -81,6 +81,8 @@ test('log out through the store, log in by password; a wrong password shows the 
   // logging out is clearing the session record in the store
   await page.evaluate(() => localStorage.setItem('qm:userinfo', JSON.stringify({ userinfo: {} })))
   await page.reload()
+  // a link sent before the app has started listens to nobody: wait for the started app
+  await expectTop(page, 'pages/home/home1')
   await sendSchemeLink(page, 'quillmere://pages/login/login')
   await expectTop(page, 'pages/login/login')
 })
