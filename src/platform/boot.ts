@@ -6,6 +6,9 @@ import { followViewport, frameState } from './frame/state'
 import { runConsentGate } from './consent'
 import { installKeys } from './keys'
 import { consentConfig } from '@/consent.config'
+import { markStartup } from './perf'
+
+markStartup('boot script run')
 
 followViewport()
 installKeys()

@@ -27,6 +27,7 @@ import { installKeys, setKeyHandlers } from './keys'
 import { onQuit } from './consent'
 import { followViewport, frameState } from './frame/state'
 import * as bus from './bus'
+import { markStartup } from './perf'
 
 let launchArgs: string | null = null
 
@@ -49,6 +50,7 @@ export function setLaunchArgs(v: string | null): void {
 
 /** The app is made from the App object; the platform draws the frame and the pages. */
 export function createPlatformApp(appOptions: Component): App {
+  markStartup('entry evaluated')
   const Root = defineComponent({ name: 'App', extends: appOptions as never, render: () => h(PlatformFrame) })
   const app = createApp(Root)
   installPlatformOn(app)
@@ -137,6 +139,7 @@ export async function launch(app: App, el: string | Element, registry: RouteRegi
   setAppInstance(vm)
   appLaunch()
   appShow()
+  markStartup('app launched')
   await openEntry(registry.appConfig.entryPagePath)
   return vm
 }
