@@ -3,18 +3,26 @@
  * its functions in helpers that do not exist in the page.
  */
 import type { Page } from '@playwright/test'
+import { resourceName } from './report'
 
 /** Notes the first frame in which each watched element exists; runs before any page script. */
 export const PHASE_RECORDER = `(() => {
   const seen = (window.__qmSeen = {})
   const watch = (window.__qmWatch = [
-    ['app mounted', '#app > *'],
+    ['bare page in the DOM', '#ready .van-button'],
     ['home mounted', '.pf-layer[data-route="pages/home/home1"] .home'],
+    ['segment in the DOM', '.home-segment[data-segment="homeRecommend"] > *'],
+    ['its text in the DOM', '.home-segment[data-segment="homeRecommend"] .hr-article-title'],
   ])
   const t0 = performance.now()
   const tick = (now) => {
-    for (const [name, sel] of watch) if (!(name in seen) && document.querySelector(sel)) seen[name] = now
-    if (now - t0 < 30000 && Object.keys(seen).length < watch.length) requestAnimationFrame(tick)
+    for (const [name, sel] of watch) {
+      if (name in seen || !document.querySelector(sel)) continue
+      seen[name] = now
+      // the next frame starts once this one, which holds the element, is painted
+      requestAnimationFrame((t) => (seen[name + ', painted'] = t))
+    }
+    if (now - t0 < 30000 && Object.keys(seen).length < 2 * watch.length) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
 })()`
@@ -46,19 +54,18 @@ export async function collectPhases(page: Page, screen: Record<string, number>):
     const at = { 'HTML': nav ? nav.responseEnd : 0 }
     for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('qm:')) at[m.name.slice(3)] = m.startTime
     Object.assign(at, window.__qmSeen || {})
-    const short = (u) => { const x = new URL(u); return x.pathname.replace(/^\\/assets\\//, '').replace(/^\\/api\\//, 'api:') }
-    const resources = performance.getEntriesByType('resource').map((r) => ({ name: short(r.name), start: r.startTime, end: r.responseEnd }))
-    const api = resources.filter((r) => r.name.startsWith('api:'))
+    const resources = performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd }))
+    const api = resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'))
     if (api.length) {
       at['home data asked for'] = Math.min(...api.map((r) => r.start))
-      const home = api.find((r) => r.name.endsWith('index/homeData'))
+      const home = api.find((r) => new URL(r.name).pathname.endsWith('index/homeData'))
       if (home) at['home data arrived'] = home.end
     }
     return { at, resources }
   })()`
   const run = (await page.evaluate(script)) as StartupRun
   Object.assign(run.at, screen)
-  return run
+  return { ...run, resources: run.resources.map((r) => ({ ...r, name: resourceName(r.name) })) }
 }
 
 /** A tap on the tools tab until that tab is the top page and painted. */

@@ -1,6 +1,11 @@
 /** Figures of the benchmark: medians, spreads and the critical path of the median run. */
 import type { StartupRun } from './pageSide'
 
+/** A file's name in the phase list: its path, without the build's folder or the API prefix. */
+export const resourceName = (url: string): string =>
+  new URL(url).pathname.replace(/^\/assets\//, '').replace(/^\/api\//, 'api:')
+
+
 export const median = (xs: number[]): number => {
   if (!xs.length) return NaN
   const s = [...xs].sort((a, b) => a - b)
@@ -38,4 +43,21 @@ export function phaseTable(runs: StartupRun[]): PhaseRow[] {
       .map((x) => `${x.name} ${x.start.toFixed(0)}→${x.end.toFixed(0)}`)
     return { phase: r.phase, ms: r.ms, waitsOn }
   })
+}
+
+/** The gzip bytes of the JS and CSS that had arrived by the given phase of a run. */
+export function bytesBefore(
+  run: StartupRun,
+  sizes: Map<string, { kind: 'js' | 'css'; gzip: number }>,
+  phase: string,
+): { js: number; css: number; total: number } {
+  const until = run.at[phase] ?? Infinity
+  const out = { js: 0, css: 0, total: 0 }
+  for (const r of run.resources) {
+    const s = sizes.get(r.name)
+    if (!s || r.end > until) continue
+    out[s.kind] += s.gzip
+    out.total += s.gzip
+  }
+  return out
 }

@@ -21,7 +21,7 @@ import {
   frameAfter,
   type StartupRun,
 } from './pageSide'
-import { median, phaseTable, spread } from './report'
+import { bytesBefore, median, phaseTable, resourceName, spread } from './report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7))
@@ -31,6 +31,10 @@ const COMPARE = process.env.COMPARE ?? ''
 const HOME_SEGMENT = '.pf-layer--top .home-segment[data-segment="homeRecommend"] > *'
 /** the segment's article cards: text the service sent, not the segment's fixed frame */
 const HOME_TEXT = '.pf-layer--top .home-segment[data-segment="homeRecommend"] .hr-article-title'
+
+/** the phases up to which the bytes count: what the first screen loaded before it was painted */
+const FIRST_SCREEN_PAINTED = 'segment in the DOM, painted'
+const BARE_PAINTED = 'bare page in the DOM, painted'
 
 function build() {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
@@ -45,24 +49,18 @@ async function throttledPage(browser: Browser) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  // the JS and CSS that arrive before the first screen, gzipped as a server would send them
-  const bytes = { js: 0, css: 0, total: 0, counting: true }
+  // every JS and CSS file's size, gzipped as a server would send it, by the name the phases list it under
+  const sizes = new Map<string, { kind: 'js' | 'css'; gzip: number }>()
   page.on('response', async (res) => {
     const kind = /\.js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : ''
-    if (!kind || !bytes.counting) return
+    if (!kind) return
     try {
-      const size = gzipSync(await res.body()).length
-      bytes[kind] += size
-      bytes.total += size
+      sizes.set(resourceName(res.url()), { kind, gzip: gzipSync(await res.body()).length })
     } catch {
       // a response without a body (redirect) counts nothing
     }
   })
-  const stopCounting = () => {
-    bytes.counting = false
-    return { js: bytes.js, css: bytes.css, total: bytes.total }
-  }
-  return { page, cdp, stopCounting }
+  return { page, cdp, sizes }
 }
 
 interface AppSamples {
@@ -84,16 +82,16 @@ async function heapMb(cdp: Awaited<ReturnType<typeof throttledPage>>['cdp']): Pr
 }
 
 async function measureApp(browser: Browser, url: string, into: AppSamples): Promise<void> {
-  const { page, cdp, stopCounting } = await throttledPage(browser)
+  const { page, cdp, sizes } = await throttledPage(browser)
   await page.goto(url)
   await page.waitForSelector(HOME_SEGMENT, { state: 'visible', timeout: 60000 })
   const shown = await frameAfter(page)
-  const bytes = stopCounting()
   await page.waitForSelector(HOME_TEXT, { state: 'visible', timeout: 60000 })
   const text = await frameAfter(page)
   into.home.push(shown)
   into.homeText.push(text)
-  into.runs.push({ ...(await collectPhases(page, { 'first segment shown': shown, 'its text painted': text })), bytes })
+  const run = await collectPhases(page, { 'first segment shown': shown, 'its text painted': text })
+  into.runs.push({ ...run, bytes: bytesBefore(run, sizes, FIRST_SCREEN_PAINTED) })
   // the idle work after the first screen settles before the taps
   await page.waitForTimeout(1500)
   into.heapOne.push(await heapMb(cdp))
@@ -134,7 +132,7 @@ function print(r: ReturnType<typeof summary>, bareMedian: number) {
   if (r.entryBytesGzip) {
     const b = r.entryBytesGzip
     console.log(
-      `JS + CSS before home is ready: ${(b.total / 1024).toFixed(1)} KB gzip (JS ${(b.js / 1024).toFixed(1)} KB, CSS ${(b.css / 1024).toFixed(1)} KB; aim: under 100 KB)`,
+      `JS + CSS before it was painted: ${(b.total / 1024).toFixed(1)} KB gzip (JS ${(b.js / 1024).toFixed(1)} KB, CSS ${(b.css / 1024).toFixed(1)} KB; aim: under 100 KB)`,
     )
   }
   console.log(`tap on a tab to next tab painted: median ${f0(r.tapToPaintMs.median)} ms (${range(r.tapToPaintMs.samples)} ms; aim: within 50 ms)`)
@@ -165,7 +163,8 @@ async function main() {
       await b.page.waitForSelector('#ready .van-button', { state: 'visible', timeout: 60000 })
       const ready = await frameAfter(b.page)
       bare.push(ready)
-      bareRuns.push({ ...(await collectPhases(b.page, { 'page shown': ready })), bytes: b.stopCounting() })
+      const run = await collectPhases(b.page, { 'page shown': ready })
+      bareRuns.push({ ...run, bytes: bytesBefore(run, b.sizes, BARE_PAINTED) })
       await b.page.context().close()
       // the two builds take turns going first, so that neither always meets the machine's same moment
       const order = other && i % 2 ? [other, app] : other ? [app, other] : [app]

@@ -133,8 +133,11 @@ describe('scheme links while running', () => {
 })
 
 describe('picture preload', () => {
-  it('fetches the nine common pictures into the image cache at launch, and a later launch skips the cached ones', async () => {
+  it('fetches the nine common pictures into the image cache once the first screen is up, and a later launch skips the cached ones', async () => {
     await start({ privacy_agreed: true })
+    // the first page is on screen: the downloads wait for the app to be idle
+    expect(downloads).toEqual([])
+    await wait(0)
     expect(downloads.map((d) => d.url)).toEqual(COMMON_IMAGES.map((p) => '/static/app-plus/' + p))
     t.unmount()
 
@@ -146,6 +149,7 @@ describe('picture preload', () => {
       lastUsed: 1,
     })
     await start({ privacy_agreed: true })
+    await wait(0)
     expect(downloads.map((d) => d.url)).not.toContain('/static/app-plus/pic/mine_bg.png')
     expect(downloads).toHaveLength(8)
   })
