@@ -10,7 +10,7 @@ import type { Plugin } from 'vite'
  * The app's code loads after the platform's boot script (which asks for consent first); telling the
  * browser about it up front saves one round trip on every cold start.
  */
-const FIRST_SCREEN = ['/src/pages/home/home1.vue', '/src/components/homeRecommend/homeRecommendNew.vue']
+const FIRST_SCREEN = ['/src/pages/home/home1.vue']
 
 function preloadApp(): Plugin {
   return {
@@ -26,20 +26,27 @@ function preloadApp(): Plugin {
         // the entry page and its first segment load right after the app: fetch them alongside it
         const firstScreen = chunks.filter((c) => FIRST_SCREEN.some((m) => c.facadeModuleId?.endsWith(m)))
         const files = new Set<string>()
+        const styles = new Set<string>()
         const add = (name: string) => {
           if (files.has(name)) return
           files.add(name)
           const c = ctx.bundle![name]
-          if (c?.type === 'chunk') c.imports.forEach(add)
+          if (c?.type !== 'chunk') return
+          c.imports.forEach(add)
+          c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
         }
         ;[app, ...firstScreen].forEach((c) => add(c.fileName))
-        return [...files]
-          .filter((file) => !html.includes(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
-            injectTo: 'head' as const,
-          }))
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: rel === 'stylesheet' ? { rel, href: '/' + file } : { rel, crossorigin: true, href: '/' + file },
+          injectTo: 'head' as const,
+        })
+        // the first screen's styles come with the page too: the app's loader finds them there and does not
+        // wait for them a second time when the entry page's code arrives
+        return [
+          ...[...files].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
+          ...[...styles].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
+        ]
       },
     },
   }

@@ -13,12 +13,9 @@ import * as runtime from './runtime'
 import * as net from './net'
 import * as files from './files'
 import * as permissions from './permissions'
-import * as zip from './zip'
 import { getRecorderManager } from './media/recorder'
 import { createInnerAudioContext } from './media/audioPlayer'
 import { createVideoContext, PlatformVideo } from './media/video'
-import * as fs from './fs'
-import * as pictures from './pictures'
 import * as clipboard from './clipboard'
 import * as web from './web'
 import * as share from './share'
@@ -29,6 +26,18 @@ import * as imagePreview from './imagePreview'
 import * as picker from './picker'
 import { documentsApi } from './documents'
 import { defineAsyncComponent } from 'vue'
+import { DOC_ROOT } from './docRoot'
+import { lazyModule } from './lazy'
+
+// the documents area, picture information and zip archives: their code comes with their first use
+const fs = lazyModule(() => import('./fs'))
+const pictures = lazyModule(() => import('./pictures'))
+const zip = lazyModule(() => import('./zip'))
+
+/** Fetches the code of every facility that loads on first use. */
+export function loadLazyFacilities(): Promise<unknown> {
+  return Promise.all([fs.load(), pictures.load(), zip.load()])
+}
 
 export const platform = {
   nav: {
@@ -84,21 +93,22 @@ export const platform = {
     removeTempFile: files.removeTempFile,
   },
   fs: {
-    docRoot: fs.docRoot,
-    mkdir: fs.mkdir,
-    writeFile: fs.writeFile,
-    copyFile: fs.copyFile,
-    appendFile: fs.appendFile,
-    readFile: fs.readFile,
-    readdir: fs.readdir,
-    stat: fs.stat,
-    remove: fs.remove,
-    toDisplayUrl: fs.toDisplayUrl,
-    download: fs.download,
+    /** the absolute path of the private documents area */
+    docRoot: (): string => DOC_ROOT,
+    mkdir: fs.op('mkdir'),
+    writeFile: fs.op('writeFile'),
+    copyFile: fs.op('copyFile'),
+    appendFile: fs.op('appendFile'),
+    readFile: fs.op('readFile'),
+    readdir: fs.op('readdir'),
+    stat: fs.op('stat'),
+    remove: fs.op('remove'),
+    toDisplayUrl: fs.op('toDisplayUrl'),
+    download: fs.op('download'),
   },
   /** the document picker and uploader; its banner is `<DocumentUploader>` (kit/DocumentUploader.vue) */
   documents: documentsApi,
-  pictures: { getImageInfo: pictures.getImageInfo, previewImage: imagePreview.previewImage },
+  pictures: { getImageInfo: pictures.op('getImageInfo'), previewImage: imagePreview.previewImage },
   clipboard: { setClipboardData: clipboard.setClipboardData },
   web: {
     // loads with the pages that show one
@@ -163,7 +173,7 @@ export const platform = {
     request: permissions.requestAndroid,
     hasRuntimeRequest: permissions.hasRuntimeRequest,
   },
-  zip: { zip: zip.zip, unzip: zip.unzip },
+  zip: { zip: zip.op('zip'), unzip: zip.op('unzip') },
 }
 
 export type Platform = typeof platform

@@ -14,7 +14,9 @@ export function now(): number {
   return Date.now()
 }
 
-let firstScreenShown = false
+// no launch under way (a widget test) means no first screen to wait for
+let firstScreenShown = true
+let firstScreenSettled = true
 let waiting: Array<() => void> = []
 
 /** a machine that is never idle still gets the deferred work, late */
@@ -45,11 +47,29 @@ export function afterFirstScreen(fn: () => void): void {
   else waiting.push(fn)
 }
 
+/** True from a launch until the first page has rendered and the app has been idle once. */
+export function isFirstScreenPending(): boolean {
+  return !firstScreenSettled
+}
+
 /** The runtime reports the first page on screen; a new launch (tests) starts waiting again. */
 export function setFirstScreenShown(shown: boolean): void {
   firstScreenShown = shown
-  if (!shown) return
+  if (!shown) {
+    firstScreenSettled = false
+    return
+  }
   const list = waiting
   waiting = []
-  whenIdle(() => list.forEach((fn) => fn()))
+  whenIdle(() => {
+    firstScreenSettled = true
+    list.forEach((fn) => fn())
+  })
+}
+
+/** Tests: no launch under way, nothing waiting. */
+export function resetFirstScreen(): void {
+  firstScreenShown = true
+  firstScreenSettled = true
+  waiting = []
 }
