@@ -26,27 +26,22 @@ function preloadApp(): Plugin {
         // the entry page and its first segment load right after the app: fetch them alongside it
         const firstScreen = chunks.filter((c) => FIRST_SCREEN.some((m) => c.facadeModuleId?.endsWith(m)))
         const files = new Set<string>()
-        const styles = new Set<string>()
         const add = (name: string) => {
           if (files.has(name)) return
           files.add(name)
           const c = ctx.bundle![name]
-          if (c?.type !== 'chunk') return
-          c.imports.forEach(add)
-          c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          if (c?.type === 'chunk') c.imports.forEach(add)
         }
         ;[app, ...firstScreen].forEach((c) => add(c.fileName))
-        const link = (rel: string, file: string) => ({
-          tag: 'link',
-          attrs: rel === 'stylesheet' ? { rel, href: '/' + file } : { rel, crossorigin: true, href: '/' + file },
-          injectTo: 'head' as const,
-        })
-        // the first screen's styles come with the page too: the app's loader finds them there and does not
-        // wait for them a second time when the entry page's code arrives
-        return [
-          ...[...files].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
-          ...[...styles].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
-        ]
+        // styles are left to the loader: a stylesheet in the page would hold back the boot script until it
+        // has arrived, behind the scripts on the browser's few connections
+        return [...files]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+            injectTo: 'head' as const,
+          }))
       },
     },
   }

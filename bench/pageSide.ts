@@ -54,6 +54,8 @@ export async function collectPhases(page: Page, screen: Record<string, number>):
     const at = { 'HTML': nav ? nav.responseEnd : 0 }
     for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('qm:')) at[m.name.slice(3)] = m.startTime
     Object.assign(at, window.__qmSeen || {})
+    // the browser's own mark: the first frame with text or a picture in it
+    for (const p of performance.getEntriesByName('first-contentful-paint')) at['first contentful paint'] = p.startTime
     const resources = performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd }))
     const api = resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'))
     if (api.length) {
@@ -68,13 +70,13 @@ export async function collectPhases(page: Page, screen: Record<string, number>):
   return { ...run, resources: run.resources.map((r) => ({ ...r, name: resourceName(r.name) })) }
 }
 
-/** A tap on the tools tab until that tab is the top page and painted. */
-export const TAB_TAP = `new Promise((resolve) => {
-  const tab = document.querySelectorAll('.pf-layer--top .ct-tab')[2]
+/** A tap on the tab at `index` of the custom tab bar until that tab is the top page and painted. */
+export const tapTab = (index: number, route: string): string => `new Promise((resolve) => {
+  const tab = document.querySelectorAll('.pf-layer--top .ct-tab')[${index}]
   const t0 = performance.now()
   tab.click()
   const check = () => {
-    if (document.querySelector('.pf-layer--top[data-route="pages/tool/tool"]')) requestAnimationFrame(() => resolve(performance.now() - t0))
+    if (document.querySelector('.pf-layer--top[data-route="${route}"]')) requestAnimationFrame(() => resolve(performance.now() - t0))
     else requestAnimationFrame(check)
   }
   check()

@@ -16,7 +16,7 @@ import {
   ARTICLE_TAP,
   PHASE_RECORDER,
   pushPages,
-  TAB_TAP,
+  tapTab,
   collectPhases,
   frameAfter,
   type StartupRun,
@@ -67,13 +67,14 @@ interface AppSamples {
   home: number[]
   homeText: number[]
   tap: number[]
+  tapBack: number[]
   article: number[]
   heapOne: number[]
   heapTen: number[]
   runs: StartupRun[]
 }
 
-const emptySamples = (): AppSamples => ({ home: [], homeText: [], tap: [], article: [], heapOne: [], heapTen: [], runs: [] })
+const emptySamples = (): AppSamples => ({ home: [], homeText: [], tap: [], tapBack: [], article: [], heapOne: [], heapTen: [], runs: [] })
 
 async function heapMb(cdp: Awaited<ReturnType<typeof throttledPage>>['cdp']): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -95,9 +96,10 @@ async function measureApp(browser: Browser, url: string, into: AppSamples): Prom
   // the idle work after the first screen settles before the taps
   await page.waitForTimeout(1500)
   into.heapOne.push(await heapMb(cdp))
-  into.tap.push((await page.evaluate(TAB_TAP)) as number)
-  await page.evaluate(`document.querySelectorAll('.pf-layer--top .ct-tab')[0].click()`)
-  await page.waitForSelector('.pf-layer--top[data-route="pages/home/home1"]', { timeout: 60000 })
+  into.tap.push((await page.evaluate(tapTab(2, 'pages/tool/tool'))) as number)
+  await page.waitForTimeout(300)
+  // back to the home tab, which stayed alive: a switch and nothing else
+  into.tapBack.push((await page.evaluate(tapTab(0, 'pages/home/home1'))) as number)
   await page.waitForTimeout(300)
   into.article.push((await page.evaluate(ARTICLE_TAP)) as number)
   await page.evaluate(pushPages(articles.slice(0, 9).map((a) => a.id)))
@@ -114,6 +116,7 @@ function summary(name: string, s: AppSamples, bare: number) {
     ratio: median(s.home) / bare,
     textRatio: median(s.homeText) / bare,
     tapToPaintMs: m(s.tap),
+    tapOpenTabMs: m(s.tapBack),
     articleTapToTextMs: m(s.article),
     heapMb: { onePage: m(s.heapOne), tenPages: m(s.heapTen) },
     entryBytesGzip: s.runs[0]?.bytes,
@@ -135,7 +138,8 @@ function print(r: ReturnType<typeof summary>, bareMedian: number) {
       `JS + CSS before it was painted: ${(b.total / 1024).toFixed(1)} KB gzip (JS ${(b.js / 1024).toFixed(1)} KB, CSS ${(b.css / 1024).toFixed(1)} KB; aim: under 100 KB)`,
     )
   }
-  console.log(`tap on a tab to next tab painted: median ${f0(r.tapToPaintMs.median)} ms (${range(r.tapToPaintMs.samples)} ms; aim: within 50 ms)`)
+  console.log(`tap on a tab to next tab painted: median ${f0(r.tapToPaintMs.median)} ms (${range(r.tapToPaintMs.samples)} ms, the tab's first visit; aim: within 50 ms)`)
+  console.log(`tap back to a tab kept alive:  median ${f0(r.tapOpenTabMs.median)} ms (${range(r.tapOpenTabMs.samples)} ms; aim: within 50 ms)`)
   console.log(
     `tap on a home article to its text painted: median ${f0(r.articleTapToTextMs.median)} ms (${range(r.articleTapToTextMs.samples)} ms; aim: within 1000 ms)`,
   )

@@ -33,54 +33,47 @@ describe('a facility that loads on first use', () => {
 })
 
 describe('work after the first screen', () => {
-  let idle: Array<(d: IdleDeadline) => void>
-  const runIdle = (timeRemaining: number, didTimeout = false) => {
+  let idle: Array<{ fn: () => void; timeout?: number }>
+  const runIdle = () => {
     const list = idle
     idle = []
-    list.forEach((fn) => fn({ didTimeout, timeRemaining: () => timeRemaining }))
+    list.forEach((i) => i.fn())
   }
 
   beforeEach(() => {
     idle = []
-    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => idle.push(fn))
+    vi.stubGlobal('requestIdleCallback', (fn: () => void, o?: { timeout?: number }) => idle.push({ fn, timeout: o?.timeout }))
   })
   afterEach(() => {
     vi.unstubAllGlobals()
     resetFirstScreen()
   })
 
-  it('waits for the first page to render and for a quiet moment, not for a gap between two replies', () => {
+  it('waits for the first page to render, then for the app to be idle, in the order it was asked for', () => {
     const done: string[] = []
     setFirstScreenShown(false)
     afterFirstScreen(() => done.push('preload'))
     afterFirstScreen(() => done.push('prefetch'))
     expect(isFirstScreenPending()).toBe(true)
-    runIdle(50)
+    runIdle()
     expect(done).toEqual([])
 
     setFirstScreenShown(true)
-    runIdle(5)
     expect(done).toEqual([])
     expect(isFirstScreenPending()).toBe(true)
-    runIdle(45)
+    // a machine that is never idle still gets it, soon
+    expect(idle.map((i) => i.timeout)).toEqual([1000])
+    runIdle()
     expect(done).toEqual(['preload', 'prefetch'])
     expect(isFirstScreenPending()).toBe(false)
   })
 
-  it('a machine that is never quiet still gets the work, when the idle wait times out', () => {
-    const done: string[] = []
-    setFirstScreenShown(false)
-    afterFirstScreen(() => done.push('preload'))
-    setFirstScreenShown(true)
-    runIdle(1, true)
-    expect(done).toEqual(['preload'])
-  })
-
-  it('without a launch under way (a widget on its own) the work only waits for a quiet moment', () => {
+  it('without a launch under way (a widget on its own) the work only waits for the app to be idle', () => {
     const done: string[] = []
     expect(isFirstScreenPending()).toBe(false)
     afterFirstScreen(() => done.push('cache'))
-    runIdle(50)
+    expect(done).toEqual([])
+    runIdle()
     expect(done).toEqual(['cache'])
   })
 })

@@ -19,23 +19,12 @@ let firstScreenShown = true
 let firstScreenSettled = true
 let waiting: Array<() => void> = []
 
-/** a machine that is never idle still gets the deferred work, late */
-const IDLE_TIMEOUT_MS = 3000
-/** a gap this long means nothing else is waiting (a gap between two replies is shorter) */
-const QUIET_MS = 40
+/** a machine that is never idle still gets the deferred work, soon after the first screen */
+const IDLE_TIMEOUT_MS = 1000
 
 function whenIdle(fn: () => void): void {
-  const ric = globalThis.requestIdleCallback
-  if (typeof ric !== 'function') {
-    setTimeout(fn, 0)
-    return
-  }
-  const started = Date.now()
-  const check = (deadline: IdleDeadline) => {
-    if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || Date.now() - started >= IDLE_TIMEOUT_MS) fn()
-    else ric(check, { timeout: Math.max(1, IDLE_TIMEOUT_MS - (Date.now() - started)) })
-  }
-  ric(check, { timeout: IDLE_TIMEOUT_MS })
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(fn, 0)
 }
 
 /**
