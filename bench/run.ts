@@ -3,7 +3,8 @@
  * stand-in, and against a bare Vue + Vant page of the same build setup as the baseline.
  * Run: npm run bench  (RUNS=7 by default; CHROMIUM_PATH as for the browser tests)
  * COMPARE=<dir of another build of the app> measures that build too, in the same runs, so that two
- * versions are compared under the same load of the machine.
+ * versions are compared under the same load of the machine. TRACE=1 also records a Chromium
+ * performance trace of one cold start into bench/results/cold-start-trace.json (DevTools opens it).
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -150,8 +151,21 @@ function print(r: ReturnType<typeof summary>, bareMedian: number) {
   for (const p of r.phases) console.log(`  ${p.phase.padEnd(24)} ${f0(p.ms).padStart(6)}  ${p.waitsOn.join(', ')}`)
 }
 
+/** One more cold start of the app, traced. */
+async function trace(browser: Browser, url: string): Promise<void> {
+  const { page } = await throttledPage(browser)
+  const path = `${root}/bench/results/cold-start-trace.json`
+  await browser.startTracing(page, { path, screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] })
+  await page.goto(url)
+  await page.waitForSelector(HOME_TEXT, { state: 'visible', timeout: 60000 })
+  await browser.stopTracing()
+  await page.context().close()
+  console.log(`trace of one cold start: ${path}`)
+}
+
 async function main() {
   build()
+  mkdirSync(`${root}/bench/results`, { recursive: true })
   const app = await startStandin({ port: 0, log: () => {} })
   const base = await startStandin({ port: 0, distDir: `${root}/dist-bench/baseline`, log: () => {} })
   const other = COMPARE ? await startStandin({ port: 0, distDir: COMPARE, log: () => {} }) : null
@@ -174,6 +188,7 @@ async function main() {
       const order = other && i % 2 ? [other, app] : other ? [app, other] : [app]
       for (const s of order) await measureApp(browser, s.url, s === app ? current : compared)
     }
+    if (process.env.TRACE) await trace(browser, app.url)
   } finally {
     await browser.close()
     await app.close()
@@ -195,7 +210,6 @@ async function main() {
   for (const p of result.baselinePhases) console.log(`  ${p.phase.padEnd(24)} ${f0(p.ms).padStart(6)}  ${p.waitsOn.join(', ')}`)
   if (result.compared) print(result.compared, bareMedian)
   print(result.app, bareMedian)
-  mkdirSync(`${root}/bench/results`, { recursive: true })
   writeFileSync(`${root}/bench/results/latest.json`, JSON.stringify(result, null, 2))
 }
 
