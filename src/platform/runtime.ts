@@ -28,7 +28,7 @@ import { onQuit } from './consent'
 import { followViewport, frameState } from './frame/state'
 import * as bus from './bus'
 import { markStartup } from './perf'
-import { afterFirstScreen, setFirstScreenShown } from './timers'
+import { afterFirstScreen, setFirstScreenShown } from './firstScreen'
 
 let launchArgs: string | null = null
 
@@ -124,13 +124,14 @@ export async function launch(app: App, el: string | Element, registry: RouteRegi
   followViewport()
   installKeys()
   installInputs()
+  // until the first page has rendered, work that it does not need waits
+  setFirstScreenShown(false)
   // mouse users drive the kit's touch controls too (pull-refresh, swipes, sliders); not needed to draw
   afterFirstScreen(() => void import('@vant/touch-emulator').catch(() => {}))
   setKeyHandlers(() => void handleBackKey(), goHome)
   onQuit(() => {
     nav.blocked = 'quit'
   })
-  setFirstScreenShown(false)
   prefetchTabPages(registry)
   onFirstRender(() => {
     globalThis.document?.getElementById('pf-splash')?.remove()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lazyModule } from './lazy'
-import { afterFirstScreen, isFirstScreenPending, resetFirstScreen, setFirstScreenShown } from './timers'
+import { afterFirstScreen, isFirstScreenPending, resetFirstScreen, setFirstScreenShown } from './firstScreen'
 
 describe('a facility that loads on first use', () => {
   const facility = () => ({ double: (n: number) => Promise.resolve(n * 2), name: () => 'fs' })

@@ -14,51 +14,5 @@ export function now(): number {
   return Date.now()
 }
 
-// no launch under way (a widget test) means no first screen to wait for
-let firstScreenShown = true
-let firstScreenSettled = true
-let waiting: Array<() => void> = []
-
-/** a machine that is never idle still gets the deferred work, soon after the first screen */
-const IDLE_TIMEOUT_MS = 1000
-
-function whenIdle(fn: () => void): void {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(fn, 0)
-}
-
-/**
- * Work that the first screen does not need: it runs once the first page has rendered and the app is
- * idle, so that it never competes with the first screen for the network or the CPU.
- */
-export function afterFirstScreen(fn: () => void): void {
-  if (firstScreenShown) whenIdle(fn)
-  else waiting.push(fn)
-}
-
-/** True from a launch until the first page has rendered and the app has been idle once. */
-export function isFirstScreenPending(): boolean {
-  return !firstScreenSettled
-}
-
-/** The runtime reports the first page on screen; a new launch (tests) starts waiting again. */
-export function setFirstScreenShown(shown: boolean): void {
-  firstScreenShown = shown
-  if (!shown) {
-    firstScreenSettled = false
-    return
-  }
-  const list = waiting
-  waiting = []
-  whenIdle(() => {
-    firstScreenSettled = true
-    list.forEach((fn) => fn())
-  })
-}
-
-/** Tests: no launch under way, nothing waiting. */
-export function resetFirstScreen(): void {
-  firstScreenShown = true
-  firstScreenSettled = true
-  waiting = []
-}
+// work held until the first screen is up (no framework code: the boot script uses it too)
+export { afterFirstScreen, isFirstScreenPending, resetFirstScreen, setFirstScreenShown } from './firstScreen'
