@@ -2,9 +2,7 @@
 import type { StartupRun } from './pageSide'
 
 /** A file's name in the phase list: its path, without the build's folder or the API prefix. */
-export const resourceName = (url: string): string =>
-  new URL(url).pathname.replace(/^\/assets\//, '').replace(/^\/api\//, 'api:')
-
+export const resourceName = (url: string): string => new URL(url).pathname.replace(/^\/assets\//, '').replace(/^\/api\//, 'api:')
 
 export const median = (xs: number[]): number => {
   if (!xs.length) return NaN

@@ -13,15 +13,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { startStandin } from '../standin/server'
 import { articles } from '../standin/data/content/articles'
 import { gzipSync } from 'node:zlib'
-import {
-  ARTICLE_TAP,
-  PHASE_RECORDER,
-  pushPages,
-  tapTab,
-  collectPhases,
-  frameAfter,
-  type StartupRun,
-} from './pageSide'
+import { ARTICLE_TAP, PHASE_RECORDER, pushPages, tapTab, collectPhases, frameAfter, type StartupRun } from './pageSide'
 import { bytesBefore, median, phaseTable, resourceName, spread } from './report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -139,8 +131,12 @@ function print(r: ReturnType<typeof summary>, bareMedian: number) {
       `JS + CSS before it was painted: ${(b.total / 1024).toFixed(1)} KB gzip (JS ${(b.js / 1024).toFixed(1)} KB, CSS ${(b.css / 1024).toFixed(1)} KB; aim: under 100 KB)`,
     )
   }
-  console.log(`tap on a tab to next tab painted: median ${f0(r.tapToPaintMs.median)} ms (${range(r.tapToPaintMs.samples)} ms, the tab's first visit; aim: within 50 ms)`)
-  console.log(`tap back to a tab kept alive:  median ${f0(r.tapOpenTabMs.median)} ms (${range(r.tapOpenTabMs.samples)} ms; aim: within 50 ms)`)
+  console.log(
+    `tap on a tab to next tab painted: median ${f0(r.tapToPaintMs.median)} ms (${range(r.tapToPaintMs.samples)} ms, the tab's first visit; aim: within 50 ms)`,
+  )
+  console.log(
+    `tap back to a tab kept alive:  median ${f0(r.tapOpenTabMs.median)} ms (${range(r.tapOpenTabMs.samples)} ms; aim: within 50 ms)`,
+  )
   console.log(
     `tap on a home article to its text painted: median ${f0(r.articleTapToTextMs.median)} ms (${range(r.articleTapToTextMs.samples)} ms; aim: within 1000 ms)`,
   )
@@ -155,7 +151,11 @@ function print(r: ReturnType<typeof summary>, bareMedian: number) {
 async function trace(browser: Browser, url: string): Promise<void> {
   const { page } = await throttledPage(browser)
   const path = `${root}/bench/results/cold-start-trace.json`
-  await browser.startTracing(page, { path, screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] })
+  await browser.startTracing(page, {
+    path,
+    screenshots: true,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'],
+  })
   await page.goto(url)
   await page.waitForSelector(HOME_TEXT, { state: 'visible', timeout: 60000 })
   await browser.stopTracing()

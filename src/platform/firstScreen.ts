@@ -24,12 +24,12 @@ export function afterFirstScreen(fn: () => void): void {
   else waiting.push(fn)
 }
 
-/** True from a launch until the first page has rendered and the app has been idle once. */
+/** True from the boot script or a launch until the first page has rendered and the app has been idle once. */
 export function isFirstScreenPending(): boolean {
   return !firstScreenSettled
 }
 
-/** The runtime reports the first page on screen; a new launch (tests) starts waiting again. */
+/** The boot script and a launch report the first screen pending, the runtime reports it on screen. */
 export function setFirstScreenShown(shown: boolean): void {
   firstScreenShown = shown
   if (!shown) {

@@ -2,10 +2,10 @@
  * Test doubles of the platform: an in-memory storage, an empty bus and screen, page durations of 0,
  * and a driver that launches an app on a small route table inside happy-dom.
  */
-import { resetFirstScreen } from './firstScreen'
 import { defineComponent, h, nextTick, type App, type Component, type ComponentOptions } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryBackend, useStorageBackend, type StorageBackend } from './storage'
+import { resetFirstScreen } from './firstScreen'
 import * as bus from './bus'
 import { resetStack, setAnimationDuration, nav, getCurrentPages } from './nav/stack'
 import { resetUi, ui } from './ui'
