@@ -10,7 +10,7 @@ import type { Plugin } from 'vite'
  * The app's code loads after the platform's boot script (which asks for consent first); telling the
  * browser about it up front saves one round trip on every cold start.
  */
-const FIRST_SCREEN = ['/src/pages/home/home1.vue', '/src/components/homeRecommend/homeRecommendNew.vue']
+const FIRST_SCREEN = ['/src/pages/home/home1.vue']
 
 function preloadApp(): Plugin {
   return {
@@ -33,6 +33,8 @@ function preloadApp(): Plugin {
           if (c?.type === 'chunk') c.imports.forEach(add)
         }
         ;[app, ...firstScreen].forEach((c) => add(c.fileName))
+        // styles are left to the loader: a stylesheet in the page would hold back the boot script until it
+        // has arrived, behind the scripts on the browser's few connections
         return [...files]
           .filter((file) => !html.includes(file))
           .map((file) => ({

@@ -2,138 +2,214 @@
  * Start-up and navigation benchmark: Chromium with 4x CPU throttling against the built app and the
  * stand-in, and against a bare Vue + Vant page of the same build setup as the baseline.
  * Run: npm run bench  (RUNS=7 by default; CHROMIUM_PATH as for the browser tests)
+ * COMPARE=<dir of another build of the app> measures that build too, in the same runs, so that two
+ * versions are compared under the same load of the machine. TRACE=1 also records a Chromium
+ * performance trace of one cold start into bench/results/cold-start-trace.json (DevTools opens it).
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { startStandin } from '../standin/server'
+import { articles } from '../standin/data/content/articles'
+import { gzipSync } from 'node:zlib'
+import { ARTICLE_TAP, PHASE_RECORDER, pushPages, tapTab, collectPhases, frameAfter, type StartupRun } from './pageSide'
+import { bytesBefore, median, phaseTable, resourceName, spread } from './report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7))
 const THROTTLE = 4
+const COMPARE = process.env.COMPARE ?? ''
+
+const HOME_SEGMENT = '.pf-layer--top .home-segment[data-segment="homeRecommend"] > *'
+/** the segment's article cards: text the service sent, not the segment's fixed frame */
+const HOME_TEXT = '.pf-layer--top .home-segment[data-segment="homeRecommend"] .hr-article-title'
+
+/** the phases up to which the bytes count: what the first screen loaded before it was painted */
+const FIRST_SCREEN_PAINTED = 'segment in the DOM, painted'
+const BARE_PAINTED = 'bare page in the DOM, painted'
 
 function build() {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.baseline.config.ts'], { cwd: root, stdio: 'inherit' })
 }
 
-async function throttledPage(browser: Browser): Promise<{ page: Page; bytes: () => { js: number; css: number } }> {
+async function throttledPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true })
   await context.addInitScript("localStorage.setItem('qm-frame:consent', 'agreed'); localStorage.setItem('qm:privacy_agreed', 'true')")
+  await context.addInitScript(PHASE_RECORDER)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  let js = 0
-  let css = 0
-  let counting = true
+  // every JS and CSS file's size, gzipped as a server would send it, by the name the phases list it under
+  const sizes = new Map<string, { kind: 'js' | 'css'; gzip: number }>()
   page.on('response', async (res) => {
-    const url = res.url()
-    const kind = /\.js(\?|$)/.test(url) ? 'js' : /\.css(\?|$)/.test(url) ? 'css' : ''
-    if (!kind || !counting) return
+    const kind = /\.js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : ''
+    if (!kind) return
     try {
-      const size = gzipSync(await res.body()).length
-      if (kind === 'js') js += size
-      else css += size
+      sizes.set(resourceName(res.url()), { kind, gzip: gzipSync(await res.body()).length })
     } catch {
       // a response without a body (redirect) counts nothing
     }
   })
+  return { page, cdp, sizes }
+}
+
+interface AppSamples {
+  home: number[]
+  homeText: number[]
+  tap: number[]
+  tapBack: number[]
+  article: number[]
+  heapOne: number[]
+  heapTen: number[]
+  runs: StartupRun[]
+}
+
+const emptySamples = (): AppSamples => ({ home: [], homeText: [], tap: [], tapBack: [], article: [], heapOne: [], heapTen: [], runs: [] })
+
+async function heapMb(cdp: Awaited<ReturnType<typeof throttledPage>>['cdp']): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const r = await cdp.send('Runtime.getHeapUsage')
+  return r.usedSize / 1048576
+}
+
+async function measureApp(browser: Browser, url: string, into: AppSamples): Promise<void> {
+  const { page, cdp, sizes } = await throttledPage(browser)
+  await page.goto(url)
+  await page.waitForSelector(HOME_SEGMENT, { state: 'visible', timeout: 60000 })
+  const shown = await frameAfter(page)
+  await page.waitForSelector(HOME_TEXT, { state: 'visible', timeout: 60000 })
+  const text = await frameAfter(page)
+  into.home.push(shown)
+  into.homeText.push(text)
+  const run = await collectPhases(page, { 'first segment shown': shown, 'its text painted': text })
+  into.runs.push({ ...run, bytes: bytesBefore(run, sizes, FIRST_SCREEN_PAINTED) })
+  // the idle work after the first screen settles before the taps
+  await page.waitForTimeout(1500)
+  into.heapOne.push(await heapMb(cdp))
+  into.tap.push((await page.evaluate(tapTab(2, 'pages/tool/tool'))) as number)
+  await page.waitForTimeout(300)
+  // back to the home tab, which stayed alive: a switch and nothing else
+  into.tapBack.push((await page.evaluate(tapTab(0, 'pages/home/home1'))) as number)
+  await page.waitForTimeout(300)
+  into.article.push((await page.evaluate(ARTICLE_TAP)) as number)
+  await page.evaluate(pushPages(articles.slice(0, 9).map((a) => a.id)))
+  into.heapTen.push(await heapMb(cdp))
+  await page.context().close()
+}
+
+function summary(name: string, s: AppSamples, bare: number) {
+  const m = (xs: number[]) => ({ median: median(xs), spread: spread(xs), samples: xs })
   return {
-    page,
-    bytes: () => {
-      counting = false
-      return { js, css }
-    },
+    name,
+    homeFirstSegmentMs: m(s.home),
+    homeTextMs: m(s.homeText),
+    ratio: median(s.home) / bare,
+    textRatio: median(s.homeText) / bare,
+    tapToPaintMs: m(s.tap),
+    tapOpenTabMs: m(s.tapBack),
+    articleTapToTextMs: m(s.article),
+    heapMb: { onePage: m(s.heapOne), tenPages: m(s.heapTen) },
+    entryBytesGzip: s.runs[0]?.bytes,
+    phases: phaseTable(s.runs),
   }
 }
 
-/** ms from navigation start until the selector is on screen, painted. */
-async function timeTo(page: Page, selector: string): Promise<number> {
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
-  return page.evaluate(
-    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))',
-  ) as Promise<number>
-}
+const f0 = (n: number) => n.toFixed(0)
+const range = (xs: number[]) => spread(xs).map(f0).join('–')
 
-// Page-side code goes as text: the TypeScript runner would otherwise wrap its functions in helpers
-// that do not exist in the page.
-const TAP_TO_PAINT = `new Promise((resolve) => {
-  const tab = document.querySelectorAll('.pf-layer--top .ct-tab')[2]
-  const t0 = performance.now()
-  tab.click()
-  const check = () => {
-    if (document.querySelector('.pf-layer--top[data-route="pages/tool/tool"]')) requestAnimationFrame(() => resolve(performance.now() - t0))
-    else requestAnimationFrame(check)
+function print(r: ReturnType<typeof summary>, bareMedian: number) {
+  console.log(`\n== ${r.name}`)
+  console.log(`home tab, first segment shown: median ${f0(r.homeFirstSegmentMs.median)} ms (${range(r.homeFirstSegmentMs.samples)} ms)`)
+  console.log(`cold start ratio:              ${r.ratio.toFixed(2)}x the bare page's ${f0(bareMedian)} ms (aim: within 1.5x)`)
+  console.log(`its service text painted:      median ${f0(r.homeTextMs.median)} ms (${r.textRatio.toFixed(2)}x the bare page)`)
+  if (r.entryBytesGzip) {
+    const b = r.entryBytesGzip
+    console.log(
+      `JS + CSS before it was painted: ${(b.total / 1024).toFixed(1)} KB gzip (JS ${(b.js / 1024).toFixed(1)} KB, CSS ${(b.css / 1024).toFixed(1)} KB; aim: under 100 KB)`,
+    )
   }
-  check()
-})`
-
-async function tapToPaint(page: Page): Promise<number> {
-  return page.evaluate(TAP_TO_PAINT) as Promise<number>
+  console.log(
+    `tap on a tab to next tab painted: median ${f0(r.tapToPaintMs.median)} ms (${range(r.tapToPaintMs.samples)} ms, the tab's first visit; aim: within 50 ms)`,
+  )
+  console.log(
+    `tap back to a tab kept alive:  median ${f0(r.tapOpenTabMs.median)} ms (${range(r.tapOpenTabMs.samples)} ms; aim: within 50 ms)`,
+  )
+  console.log(
+    `tap on a home article to its text painted: median ${f0(r.articleTapToTextMs.median)} ms (${range(r.articleTapToTextMs.samples)} ms; aim: within 1000 ms)`,
+  )
+  console.log(
+    `JS heap after a collection: the home alone ${r.heapMb.onePage.median.toFixed(1)} MB, ten stacked pages ${r.heapMb.tenPages.median.toFixed(1)} MB (medians; a figure to watch)`,
+  )
+  console.log('critical path, median ms from navigation start (the requests that end within each phase):')
+  for (const p of r.phases) console.log(`  ${p.phase.padEnd(24)} ${f0(p.ms).padStart(6)}  ${p.waitsOn.join(', ')}`)
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+/** One more cold start of the app, traced. */
+async function trace(browser: Browser, url: string): Promise<void> {
+  const { page } = await throttledPage(browser)
+  const path = `${root}/bench/results/cold-start-trace.json`
+  await browser.startTracing(page, {
+    path,
+    screenshots: true,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'],
+  })
+  await page.goto(url)
+  await page.waitForSelector(HOME_TEXT, { state: 'visible', timeout: 60000 })
+  await browser.stopTracing()
+  await page.context().close()
+  console.log(`trace of one cold start: ${path}`)
 }
-const spread = (xs: number[]) => [Math.min(...xs), Math.max(...xs)]
-const fmt = (n: number) => n.toFixed(0)
 
 async function main() {
   build()
+  mkdirSync(`${root}/bench/results`, { recursive: true })
   const app = await startStandin({ port: 0, log: () => {} })
   const base = await startStandin({ port: 0, distDir: `${root}/dist-bench/baseline`, log: () => {} })
+  const other = COMPARE ? await startStandin({ port: 0, distDir: COMPARE, log: () => {} }) : null
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
-  const home: number[] = []
   const bare: number[] = []
-  const tap: number[] = []
-  let bytes = { js: 0, css: 0 }
+  const bareRuns: StartupRun[] = []
+  const current = emptySamples()
+  const compared = emptySamples()
   try {
     for (let i = 0; i < RUNS; i++) {
       const b = await throttledPage(browser)
       await b.page.goto(base.url)
-      bare.push(await timeTo(b.page, '#ready .van-button'))
+      await b.page.waitForSelector('#ready .van-button', { state: 'visible', timeout: 60000 })
+      const ready = await frameAfter(b.page)
+      bare.push(ready)
+      const run = await collectPhases(b.page, { 'page shown': ready })
+      bareRuns.push({ ...run, bytes: bytesBefore(run, b.sizes, BARE_PAINTED) })
       await b.page.context().close()
-
-      const a = await throttledPage(browser)
-      await a.page.goto(app.url)
-      home.push(await timeTo(a.page, '.pf-layer--top .home-segment[data-segment="homeRecommend"] > *'))
-      bytes = a.bytes()
-      await a.page.waitForTimeout(300)
-      tap.push(await tapToPaint(a.page))
-      await a.page.context().close()
+      // the two builds take turns going first, so that neither always meets the machine's same moment
+      const order = other && i % 2 ? [other, app] : other ? [app, other] : [app]
+      for (const s of order) await measureApp(browser, s.url, s === app ? current : compared)
     }
+    if (process.env.TRACE) await trace(browser, app.url)
   } finally {
     await browser.close()
     await app.close()
     await base.close()
+    await other?.close()
   }
+  const bareMedian = median(bare)
   const result = {
     runs: RUNS,
     cpuThrottle: THROTTLE,
-    homeFirstSegmentMs: { median: median(home), spread: spread(home), samples: home },
-    baselineMs: { median: median(bare), spread: spread(bare), samples: bare },
-    ratio: median(home) / median(bare),
-    entryBytesGzip: { js: bytes.js, css: bytes.css, total: bytes.js + bytes.css },
-    tapToPaintMs: { median: median(tap), spread: spread(tap), samples: tap },
+    baselineMs: { median: bareMedian, spread: spread(bare), samples: bare },
+    baselinePhases: phaseTable(bareRuns),
+    app: summary('this build', current, bareMedian),
+    compared: other ? summary(`compared build (${COMPARE})`, compared, bareMedian) : null,
   }
-  console.log(
-    `home tab, first segment shown: median ${fmt(result.homeFirstSegmentMs.median)} ms (${result.homeFirstSegmentMs.spread.map(fmt).join('–')} ms, ${RUNS} runs, ${THROTTLE}x CPU)`,
-  )
-  console.log(
-    `bare Vue + Vant page:          median ${fmt(result.baselineMs.median)} ms (${result.baselineMs.spread.map(fmt).join('–')} ms)`,
-  )
-  console.log(`cold start ratio:              ${result.ratio.toFixed(2)}x the bare page (aim: within 1.5x)`)
-  console.log(
-    `JS + CSS before home is ready: ${(result.entryBytesGzip.total / 1024).toFixed(1)} KB gzip (JS ${(bytes.js / 1024).toFixed(1)} KB, CSS ${(bytes.css / 1024).toFixed(1)} KB; aim: under 100 KB)`,
-  )
-  console.log(
-    `tap on a tab to next tab painted: median ${fmt(result.tapToPaintMs.median)} ms (${result.tapToPaintMs.spread.map(fmt).join('–')} ms; aim: within 100 ms)`,
-  )
-  mkdirSync(`${root}/bench/results`, { recursive: true })
+  console.log(`${RUNS} runs, ${THROTTLE}x CPU`)
+  const bareBytes = bareRuns[0]?.bytes?.total ?? 0
+  console.log(`bare Vue + Vant page: median ${f0(bareMedian)} ms (${range(bare)} ms), ${(bareBytes / 1024).toFixed(1)} KB gzip JS + CSS`)
+  for (const p of result.baselinePhases) console.log(`  ${p.phase.padEnd(24)} ${f0(p.ms).padStart(6)}  ${p.waitsOn.join(', ')}`)
+  if (result.compared) print(result.compared, bareMedian)
+  print(result.app, bareMedian)
   writeFileSync(`${root}/bench/results/latest.json`, JSON.stringify(result, null, 2))
 }
 

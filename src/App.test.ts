@@ -133,21 +133,12 @@ describe('scheme links while running', () => {
 })
 
 describe('picture preload', () => {
-  it('fetches the nine common pictures into the image cache at launch, and a later launch skips the cached ones', async () => {
+  it('fetches the nine common pictures into the image cache once the first screen is up, and a later launch skips the cached ones', async () => {
     await start({ privacy_agreed: true })
-    expect(downloads.map((d) => d.url)).toEqual(
-      [
-        'pic/mine_bg.png',
-        'pic/mine_vip_bg.png',
-        'home/write_bg.png',
-        'home/outline_bg.png',
-        'home/pigai.png',
-        'home/write.png',
-        'home/outline.png',
-        'home/proofread.png',
-        'home/polish.png',
-      ].map((p) => '/static/app-plus/' + p),
-    )
+    // the first page is on screen: the downloads wait for the app to be idle
+    expect(downloads).toEqual([])
+    await wait(0)
+    expect(downloads.map((d) => d.url)).toEqual(COMMON_IMAGES.map((p) => '/static/app-plus/' + p))
     t.unmount()
 
     downloads = []
@@ -158,6 +149,7 @@ describe('picture preload', () => {
       lastUsed: 1,
     })
     await start({ privacy_agreed: true })
+    await wait(0)
     expect(downloads.map((d) => d.url)).not.toContain('/static/app-plus/pic/mine_bg.png')
     expect(downloads).toHaveLength(8)
   })

@@ -20,8 +20,13 @@ export const COMMON_IMAGES = [
   'home/polish.png',
 ]
 
-/** Where the common pictures go: into the image cache, so that later pages show them at once. */
-export const commonImagePreloader: { preload: (paths: string[]) => void } = { preload: (paths) => imageCache.preload(paths) }
+/**
+ * Where the common pictures go: into the image cache, so that later pages show them at once. No page of
+ * the first screen shows them, so their downloads wait until that screen is up.
+ */
+export const commonImagePreloader: { preload: (paths: string[]) => void } = {
+  preload: (paths) => platform.timers.afterFirstScreen(() => imageCache.preload(paths)),
+}
 
 export default defineComponent({
   data() {

@@ -10,8 +10,9 @@ import { failure, invoke } from './callback'
 import { getTempFile, tempFileUrl } from './files'
 import { downloadFile } from './net'
 import type { AsyncOptions, PlainResult } from './types'
+import { DOC_ROOT } from './docRoot'
 
-export const DOC_ROOT = '_doc'
+export { DOC_ROOT }
 
 export interface FsEntry {
   kind: 'file' | 'dir'

@@ -14,13 +14,9 @@ import * as net from './net'
 import * as socket from './socket'
 import * as files from './files'
 import * as permissions from './permissions'
-import * as zip from './zip'
 import { getRecorderManager } from './media/recorder'
 import { createInnerAudioContext } from './media/audioPlayer'
 import { createVideoContext, PlatformVideo } from './media/video'
-import * as fs from './fs'
-import * as pictures from './pictures'
-import * as chooser from './chooseImage'
 import { ScrollView } from './scrollView'
 import * as clipboard from './clipboard'
 import * as web from './web'
@@ -32,6 +28,19 @@ import * as imagePreview from './imagePreview'
 import * as picker from './picker'
 import { documentsApi } from './documents'
 import { defineAsyncComponent } from 'vue'
+import { DOC_ROOT } from './docRoot'
+import { lazyModule } from './lazy'
+
+// the documents area, picture information and choice, and zip archives: their code comes with their first use
+const fs = lazyModule(() => import('./fs'))
+const pictures = lazyModule(() => import('./pictures'))
+const chooser = lazyModule(() => import('./chooseImage'))
+const zip = lazyModule(() => import('./zip'))
+
+/** Fetches the code of every facility that loads on first use. */
+export function loadLazyFacilities(): Promise<unknown> {
+  return Promise.all([fs.load(), pictures.load(), chooser.load(), zip.load()])
+}
 
 export const platform = {
   nav: {
@@ -91,27 +100,28 @@ export const platform = {
     removeTempFile: files.removeTempFile,
   },
   fs: {
-    docRoot: fs.docRoot,
-    mkdir: fs.mkdir,
-    writeFile: fs.writeFile,
-    copyFile: fs.copyFile,
-    appendFile: fs.appendFile,
-    readFile: fs.readFile,
-    readdir: fs.readdir,
-    stat: fs.stat,
-    remove: fs.remove,
-    toDisplayUrl: fs.toDisplayUrl,
-    download: fs.download,
+    /** the absolute path of the private documents area */
+    docRoot: (): string => DOC_ROOT,
+    mkdir: fs.op('mkdir'),
+    writeFile: fs.op('writeFile'),
+    copyFile: fs.op('copyFile'),
+    appendFile: fs.op('appendFile'),
+    readFile: fs.op('readFile'),
+    readdir: fs.op('readdir'),
+    stat: fs.op('stat'),
+    remove: fs.op('remove'),
+    toDisplayUrl: fs.op('toDisplayUrl'),
+    download: fs.op('download'),
   },
   /** the document picker and uploader; its banner is `<DocumentUploader>` (kit/DocumentUploader.vue) */
   documents: documentsApi,
   pictures: {
-    getImageInfo: pictures.getImageInfo,
+    getImageInfo: pictures.op('getImageInfo'),
     previewImage: imagePreview.previewImage,
     /** camera or album; backing out fails with "cancel" */
-    chooseImage: chooser.chooseImage,
+    chooseImage: chooser.op('chooseImage'),
     /** re-encodes into a new temp file */
-    compressImage: chooser.compressImage,
+    compressImage: chooser.op('compressImage'),
   },
   clipboard: { setClipboardData: clipboard.setClipboardData },
   web: {
@@ -179,7 +189,7 @@ export const platform = {
     request: permissions.requestAndroid,
     hasRuntimeRequest: permissions.hasRuntimeRequest,
   },
-  zip: { zip: zip.zip, unzip: zip.unzip },
+  zip: { zip: zip.op('zip'), unzip: zip.op('unzip') },
 }
 
 export type Platform = typeof platform

@@ -27,6 +27,8 @@ import { installKeys, setKeyHandlers } from './keys'
 import { onQuit } from './consent'
 import { followViewport, frameState } from './frame/state'
 import * as bus from './bus'
+import { markStartup } from './perf'
+import { afterFirstScreen, setFirstScreenShown } from './firstScreen'
 
 let launchArgs: string | null = null
 
@@ -49,6 +51,7 @@ export function setLaunchArgs(v: string | null): void {
 
 /** The app is made from the App object; the platform draws the frame and the pages. */
 export function createPlatformApp(appOptions: Component): App {
+  markStartup('entry evaluated')
   const Root = defineComponent({ name: 'App', extends: appOptions as never, render: () => h(PlatformFrame) })
   const app = createApp(Root)
   installPlatformOn(app)
@@ -77,13 +80,11 @@ export function pageContextOf(vm: ComponentPublicInstance): PageContext | null {
 }
 
 /**
- * Once the first page is on screen, the other tab pages' code and the overlays' code are fetched while the
- * app is idle, so that the first toast shows at once and is not over before its code has arrived.
+ * Once the first page is on screen and the app is idle, the other tab pages' code and the overlays' code
+ * are fetched, so that the first toast shows at once and is not over before its code has arrived.
  */
 function prefetchTabPages(registry: RouteRegistry): void {
-  const idle = (fn: () => void) =>
-    typeof globalThis.requestIdleCallback === 'function' ? globalThis.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
-  idle(() => {
+  afterFirstScreen(() => {
     void import('./frame/PlatformOverlays.vue').catch(() => {})
     for (const r of registry.routes) {
       if (r.tab !== undefined) void registry.load(r.path).catch(() => {})
@@ -123,20 +124,25 @@ export async function launch(app: App, el: string | Element, registry: RouteRegi
   followViewport()
   installKeys()
   installInputs()
-  // mouse users drive the kit's touch controls too (pull-refresh, swipes, sliders)
-  void import('@vant/touch-emulator').catch(() => {})
+  // until the first page has rendered, work that it does not need waits
+  setFirstScreenShown(false)
+  // mouse users drive the kit's touch controls too (pull-refresh, swipes, sliders); not needed to draw
+  afterFirstScreen(() => void import('@vant/touch-emulator').catch(() => {}))
   setKeyHandlers(() => void handleBackKey(), goHome)
   onQuit(() => {
     nav.blocked = 'quit'
   })
+  prefetchTabPages(registry)
   onFirstRender(() => {
     globalThis.document?.getElementById('pf-splash')?.remove()
-    prefetchTabPages(registry)
+    markStartup('first page rendered')
+    setFirstScreenShown(true)
   })
   const vm = app.mount(el)
   setAppInstance(vm)
   appLaunch()
   appShow()
+  markStartup('app launched')
   await openEntry(registry.appConfig.entryPagePath)
   return vm
 }

@@ -5,6 +5,7 @@
 import { defineComponent, h, nextTick, type App, type Component, type ComponentOptions } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryBackend, useStorageBackend, type StorageBackend } from './storage'
+import { resetFirstScreen } from './firstScreen'
 import * as bus from './bus'
 import { resetStack, setAnimationDuration, nav, getCurrentPages } from './nav/stack'
 import { resetUi, ui } from './ui'
@@ -48,6 +49,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   useTransport(null)
   useSocketFactory(null)
   usePictureSource(null)
+  resetFirstScreen()
   return backend
 }
 

@@ -13,3 +13,6 @@ export function afterStep(fn: () => void): void {
 export function now(): number {
   return Date.now()
 }
+
+// work held until the first screen is up (no framework code: the boot script uses it too)
+export { afterFirstScreen, isFirstScreenPending, resetFirstScreen, setFirstScreenShown } from './firstScreen'

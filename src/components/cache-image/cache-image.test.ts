@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { resetPlatform } from '@/platform/testing'
+import { setFirstScreenShown } from '@/platform/firstScreen'
 import { createMemoryFsBackend, useFsBackend } from '@/platform/fs'
 import type { DownloadOptions } from '@/platform/net'
 import { cacheFileName, imageCache } from '@/library/utils/imageCache'
@@ -131,5 +132,20 @@ describe('CacheImage', () => {
     expect(w.emitted('error')).toHaveLength(1)
     expect(w.classes('cache-image--error')).toBe(true)
     expect(img(w).getAttribute('src')).toBe('/static/app-plus/empty.png')
+  })
+
+  it('on the first screen shows the picture from its address and caches it only once that screen is up', async () => {
+    vi.useFakeTimers()
+    setFirstScreenShown(false)
+    const w = mount(CacheImage, { props: { src: 'https://m.example/first.png' } })
+    await flushPromises()
+    expect(img(w).getAttribute('src')).toBe('https://m.example/first.png')
+    expect(downloads).toEqual([])
+    setFirstScreenShown(true)
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(downloads).toEqual(['https://m.example/first.png'])
+    expect(w.vm.displaySrc).toMatch(/^_temp\//)
+    expect(imageCache.get('https://m.example/first.png')).toBeTruthy()
   })
 })

@@ -75,11 +75,14 @@ export class ImageCache {
     this.storageKey = $Config.storePrefix + '_image_cache_map'
     this.loadMap()
     this.cacheDir = platform.fs.docRoot() + '/image_cache/'
-    try {
-      void platform.fs.mkdir({ path: platform.fs.docRoot() + '/image_cache' })
-    } catch (e) {
-      console.warn('初始化文件系统失败', e)
-    }
+    // the folder is made once the first screen is up: the documents area's code is not needed before
+    platform.timers.afterFirstScreen(() => {
+      try {
+        void platform.fs.mkdir({ path: platform.fs.docRoot() + '/image_cache' })
+      } catch (e) {
+        console.warn('初始化文件系统失败', e)
+      }
+    })
   }
 
   private loadMap(): void {

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import HomeRecommendNew from '@/components/homeRecommend/homeRecommendNew.vue'
 
 /** One slot of the home tab's segment row. */
 export interface HomeSegment {
@@ -11,14 +12,15 @@ export interface HomeSegment {
   stageAware: boolean
 }
 
-// Each built segment is its own lazy chunk.
+// The first segment is created with the page, so it comes with the page's code: its requests then leave
+// as the page is created, not one chunk later. Each other built segment is its own lazy chunk.
 const eJournal = defineAsyncComponent(() => import('@/components/homeEJournol/homeEJournol.vue'))
 
 export const homeSegments: HomeSegment[] = [
   {
     title: '推荐',
     refName: 'homeRecommend',
-    component: defineAsyncComponent(() => import('@/components/homeRecommend/homeRecommendNew.vue')),
+    component: HomeRecommendNew,
     stageAware: true,
   },
   {

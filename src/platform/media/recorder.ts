@@ -6,7 +6,6 @@
  */
 import { addTempFile } from '../files'
 import { refusalOf, RECORD_AUDIO } from '../permissions'
-import { browserCapture } from './capture'
 
 export interface RecorderStartOptions {
   /** length limit in ms */
@@ -214,6 +213,11 @@ export class RecorderManager {
       console.error(e)
     }
   }
+}
+
+/** The microphone and the encoder: their code comes with the first take. */
+const browserCapture: CaptureEngine = {
+  open: async (settings, onInterrupted) => (await import('./capture')).browserCapture.open(settings, onInterrupted),
 }
 
 let engine: CaptureEngine = browserCapture

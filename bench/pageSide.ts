@@ -1,0 +1,118 @@
+/**
+ * What the benchmark runs inside the page. It goes as text: the TypeScript runner would otherwise wrap
+ * its functions in helpers that do not exist in the page.
+ */
+import type { Page } from '@playwright/test'
+import { resourceName } from './report'
+
+/** Notes the first frame in which each watched element exists; runs before any page script. */
+export const PHASE_RECORDER = `(() => {
+  const seen = (window.__qmSeen = {})
+  const watch = (window.__qmWatch = [
+    ['bare page in the DOM', '#ready .van-button'],
+    ['home mounted', '.pf-layer[data-route="pages/home/home1"] .home'],
+    ['segment in the DOM', '.home-segment[data-segment="homeRecommend"] > *'],
+    ['its text in the DOM', '.home-segment[data-segment="homeRecommend"] .hr-article-title'],
+  ])
+  const t0 = performance.now()
+  const tick = (now) => {
+    for (const [name, sel] of watch) {
+      if (name in seen || !document.querySelector(sel)) continue
+      seen[name] = now
+      // the next frame starts once this one, which holds the element, is painted
+      requestAnimationFrame((t) => (seen[name + ', painted'] = t))
+    }
+    if (now - t0 < 30000 && Object.keys(seen).length < 2 * watch.length) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
+/** ms from navigation start to the frame after the next, i.e. once what is in the DOM now is painted. */
+export async function frameAfter(page: Page): Promise<number> {
+  return page.evaluate(
+    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))',
+  ) as Promise<number>
+}
+
+export interface Resource {
+  name: string
+  start: number
+  end: number
+}
+
+export interface StartupRun {
+  /** phase name to ms from navigation start */
+  at: Record<string, number>
+  resources: Resource[]
+  bytes?: { js: number; css: number; total: number }
+}
+
+/** The phases of one cold start, read once the first screen is painted; `screen` holds the benchmark's own marks. */
+export async function collectPhases(page: Page, screen: Record<string, number>): Promise<StartupRun> {
+  const script = `(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const at = { 'HTML': nav ? nav.responseEnd : 0 }
+    for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('qm:')) at[m.name.slice(3)] = m.startTime
+    Object.assign(at, window.__qmSeen || {})
+    // the browser's own mark: the first frame with text or a picture in it
+    for (const p of performance.getEntriesByName('first-contentful-paint')) at['first contentful paint'] = p.startTime
+    const resources = performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd }))
+    const api = resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'))
+    if (api.length) {
+      at['home data asked for'] = Math.min(...api.map((r) => r.start))
+      const home = api.find((r) => new URL(r.name).pathname.endsWith('index/homeData'))
+      if (home) at['home data arrived'] = home.end
+    }
+    return { at, resources }
+  })()`
+  const run = (await page.evaluate(script)) as StartupRun
+  Object.assign(run.at, screen)
+  return { ...run, resources: run.resources.map((r) => ({ ...r, name: resourceName(r.name) })) }
+}
+
+/** A tap on the tab at `index` of the custom tab bar until that tab is the top page and painted. */
+export const tapTab = (index: number, route: string): string => `new Promise((resolve) => {
+  const tab = document.querySelectorAll('.pf-layer--top .ct-tab')[${index}]
+  const t0 = performance.now()
+  tab.click()
+  const check = () => {
+    if (document.querySelector('.pf-layer--top[data-route="${route}"]')) requestAnimationFrame(() => resolve(performance.now() - t0))
+    else requestAnimationFrame(check)
+  }
+  check()
+})`
+
+/** A tap on the home's first article card until its page's body text is painted. */
+export const ARTICLE_TAP = `new Promise((resolve, reject) => {
+  const card = document.querySelector('.pf-layer--top .hr-article')
+  if (!card) return reject(new Error('no article card on the home tab'))
+  const t0 = performance.now()
+  card.click()
+  const check = () => {
+    const body = document.querySelector('.pf-layer--top[data-route="pages/journal/details"] .jd-body')
+    if (body && body.textContent.trim()) requestAnimationFrame(() => resolve(performance.now() - t0))
+    else if (performance.now() - t0 > 30000) reject(new Error('the article page did not show its text'))
+    else requestAnimationFrame(check)
+  }
+  check()
+})`
+
+/** Opens article pages through scheme links until ten pages are stacked (the home and nine), each with its text shown. */
+export const pushPages = (ids: number[]): string => `new Promise((resolve, reject) => {
+  const ids = ${JSON.stringify(ids)}
+  const articles = () => document.querySelectorAll('.pf-layer[data-route="pages/journal/details"]').length
+  const start = performance.now()
+  const next = () => {
+    if (articles() >= 9 || articles() >= ids.length) return resolve(articles())
+    const want = articles() + 1
+    window.postMessage({ type: 'appscheme', url: 'quillmere://pages/journal/details?id=' + ids[want - 1] })
+    const wait = () => {
+      const top = document.querySelector('.pf-layer--top[data-route="pages/journal/details"] .jd-body')
+      if (articles() >= want && top && top.textContent.trim()) setTimeout(next, 50)
+      else if (performance.now() - start > 60000) reject(new Error('pages did not stack'))
+      else requestAnimationFrame(wait)
+    }
+    requestAnimationFrame(wait)
+  }
+  next()
+})`

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { lazyModule } from './lazy'
+import { afterFirstScreen, isFirstScreenPending, resetFirstScreen, setFirstScreenShown } from './firstScreen'
+
+describe('a facility that loads on first use', () => {
+  const facility = () => ({ double: (n: number) => Promise.resolve(n * 2), name: () => 'fs' })
+
+  it('a call before the code has arrived waits for it; later calls go straight to the code', async () => {
+    let arrive!: (m: ReturnType<typeof facility>) => void
+    const importer = vi.fn(() => new Promise<ReturnType<typeof facility>>((r) => (arrive = r)))
+    const lazy = lazyModule(importer)
+    const double = lazy.op('double')
+    const first = double(4)
+    const second = double(5)
+    expect(importer).toHaveBeenCalledTimes(1)
+    arrive(facility())
+    expect(await Promise.all([first, second])).toEqual([8, 10])
+    // once loaded the operation's own result comes back, on the same turn
+    expect(lazy.op('name')()).toBe('fs')
+    expect(importer).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed fetch of the code fails that call, and the next call fetches again', async () => {
+    const importer = vi
+      .fn<() => Promise<ReturnType<typeof facility>>>()
+      .mockRejectedValueOnce(new Error('network'))
+      .mockResolvedValue(facility())
+    const double = lazyModule(importer).op('double')
+    await expect(double(1)).rejects.toThrow('network')
+    await expect(double(2)).resolves.toBe(4)
+    expect(importer).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('work after the first screen', () => {
+  let idle: Array<{ fn: () => void; timeout?: number }>
+  const runIdle = () => {
+    const list = idle
+    idle = []
+    list.forEach((i) => i.fn())
+  }
+
+  beforeEach(() => {
+    idle = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void, o?: { timeout?: number }) => idle.push({ fn, timeout: o?.timeout }))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    resetFirstScreen()
+  })
+
+  it('waits for the first page to render, then for the app to be idle, in the order it was asked for', () => {
+    const done: string[] = []
+    setFirstScreenShown(false)
+    afterFirstScreen(() => done.push('preload'))
+    afterFirstScreen(() => done.push('prefetch'))
+    expect(isFirstScreenPending()).toBe(true)
+    runIdle()
+    expect(done).toEqual([])
+
+    setFirstScreenShown(true)
+    expect(done).toEqual([])
+    expect(isFirstScreenPending()).toBe(true)
+    // a machine that is never idle still gets it, soon
+    expect(idle.map((i) => i.timeout)).toEqual([1000])
+    runIdle()
+    expect(done).toEqual(['preload', 'prefetch'])
+    expect(isFirstScreenPending()).toBe(false)
+  })
+
+  it('without a launch under way (a widget on its own) the work only waits for the app to be idle', () => {
+    const done: string[] = []
+    expect(isFirstScreenPending()).toBe(false)
+    afterFirstScreen(() => done.push('cache'))
+    expect(done).toEqual([])
+    runIdle()
+    expect(done).toEqual(['cache'])
+  })
+})
