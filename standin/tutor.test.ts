@@ -15,7 +15,11 @@ function standin() {
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     if (picture) form.append('image', new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' }))
     const res = await app.request(url(path), { method: 'POST', body: form, headers })
-    return (await res.json()) as { code: number; msg: string; data: { conversation_id?: string; reply?: unknown; type?: string; messages?: unknown[] } | null }
+    return (await res.json()) as {
+      code: number
+      msg: string
+      data: { conversation_id?: string; reply?: unknown; type?: string; messages?: unknown[] } | null
+    }
   }
   const reply = (r: Awaited<ReturnType<typeof call>>) => {
     const v = r.data?.reply
@@ -37,7 +41,14 @@ describe('the picture teacher', () => {
     const next = await s.call('v1.chat/send', { message: '这道题怎么做', conversation_id: id }, true)
     expect(s.reply(next)).toMatchObject({ answer: '10本' })
     const detail = await s.call('v1.chat/conversationDetail', { conversation_id: id })
-    expect((detail.data!.messages as Array<{ content_type: string }>).map((m) => m.content_type)).toEqual(['image', 'text', 'json', 'image', 'text', 'json'])
+    expect((detail.data!.messages as Array<{ content_type: string }>).map((m) => m.content_type)).toEqual([
+      'image',
+      'text',
+      'json',
+      'image',
+      'text',
+      'json',
+    ])
   })
 })
 
@@ -65,7 +76,12 @@ describe('outlines', () => {
 
 describe('classic passages and poems', () => {
   it.each<[string, Record<string, string>, Record<string, unknown>, string]>([
-    ['a poem by id', { requirements: '赏析', poem_id: '2061' }, { title: '静夜思', author: '李白', dynasty: '唐', requirements: '赏析' }, 'ESSAY_POEM'],
+    [
+      'a poem by id',
+      { requirements: '赏析', poem_id: '2061' },
+      { title: '静夜思', author: '李白', dynasty: '唐', requirements: '赏析' },
+      'ESSAY_POEM',
+    ],
     ['a ci lyric', { requirements: '', poem_id: '2105' }, { title: '长相思·山一程', dynasty: '清' }, 'CI_PARSE'],
     ['a poem named in the request', { requirements: '讲讲春晓', poem_id: '' }, { title: '春晓', author: '孟浩然' }, 'ESSAY_POEM'],
     ['a poem without a held text', { requirements: '', poem_id: '2001' }, { title: '大风歌', dynasty: '汉', original: '' }, 'ESSAY_POEM'],
@@ -95,7 +111,10 @@ describe('the composition analysis chat', () => {
     const s = standin()
     const first = await s.call('v1.chat/parseNew', { main_points: '点评作文优缺点，给点小建议', conversation_id: '', article_id: '1051' })
     const id = first.data!.conversation_id!
-    expect(s.reply(first)).toMatchObject({ requirements: '点评作文优缺点，给点小建议', main_points: expect.arrayContaining([expect.stringMatching(/^优点/)]) })
+    expect(s.reply(first)).toMatchObject({
+      requirements: '点评作文优缺点，给点小建议',
+      main_points: expect.arrayContaining([expect.stringMatching(/^优点/)]),
+    })
     const next = await s.call('v1.chat/parseNew', { main_points: '找出作文亮点', conversation_id: id, article_id: '' })
     expect(next.data!.conversation_id).toBe(id)
     expect((s.reply(next) as { main_points: string[] }).main_points[0]).toMatch(/^亮点句/)

@@ -36,14 +36,23 @@ const imageParse: ApiHandler<LoggedInRequest> = (req) => pictureTurn(req, req.fo
 export function outlineFor(request: string): OutlinePlan {
   const known = outlinePlans.find((p) => request.includes(p.match))
   if (known) return known
-  const topic = request.replace(/^(请|帮我|给我|如何|怎么)+/, '').replace(/[？?。！!]+$/, '').trim() || '我的作文'
+  const topic =
+    request
+      .replace(/^(请|帮我|给我|如何|怎么)+/, '')
+      .replace(/[？?。！!]+$/, '')
+      .trim() || '我的作文'
   return {
     match: '',
     title: `${topic.slice(0, 16)}`,
     theme: `围绕“${topic.slice(0, 16)}”选取一件印象最深的事，写出自己的真实感受。`,
     structure: [
       { part: '开头', content: '点明题目，用一个场景或一句设问引起读者的兴趣。', methods: ['开门见山', '设问'], materials: [] },
-      { part: '正文', content: '选一两件具体的事，按起因、经过、结果写清楚，重点写经过。', methods: ['细节描写', '心理描写'], materials: ['自己亲身经历的一件事'] },
+      {
+        part: '正文',
+        content: '选一两件具体的事，按起因、经过、结果写清楚，重点写经过。',
+        methods: ['细节描写', '心理描写'],
+        materials: ['自己亲身经历的一件事'],
+      },
       { part: '结尾', content: '写出感悟或收获，照应开头。', methods: ['首尾呼应'], materials: [] },
     ],
     suggestions: '写之前先想好中心，再选最能表现中心的材料；详略得当，细节越具体越动人。',
@@ -108,7 +117,12 @@ function poemSubject(id: number): ClassicSubject | undefined {
   const found = poemWithText(id)
   if (!found) return undefined
   const { card, text } = found
-  return { title: card.name, author: card.author_name, text: text ?? { ...unknownText(card.name), dynasty: ERA_DYNASTY[card.era] }, ci: !!text?.ci }
+  return {
+    title: card.name,
+    author: card.author_name,
+    text: text ?? { ...unknownText(card.name), dynasty: ERA_DYNASTY[card.era] },
+    ci: !!text?.ci,
+  }
 }
 
 function classicSubject(id: number): ClassicSubject | undefined {

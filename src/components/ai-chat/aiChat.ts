@@ -212,6 +212,8 @@ export type Card =
   | {
       kind: 'list'
       heading: string
+      /** each item is one text, drawn beside its number */
+      inline?: boolean
       items: Array<{ number: number; title?: string; badge: { text: string; className: string } | null; lines: CardLine[] }>
     }
   | { kind: 'tags'; heading: string; tags: string[] }

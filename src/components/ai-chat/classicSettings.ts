@@ -24,12 +24,21 @@ export const CLASSIC_TEXT_FIELD = 'textId'
 
 export function classicSettings(twin: ClassicTwin): AiChatSettings {
   return {
-    texts: { navTitle: twin.navTitle, backIcon: twin.backIcon, waitPicture: $Config.picUrl + 'home/wait.png', header: false, notice: false },
+    texts: {
+      navTitle: twin.navTitle,
+      backIcon: twin.backIcon,
+      waitPicture: $Config.picUrl + 'home/wait.png',
+      header: false,
+      notice: false,
+    },
     tips: [],
     tipSends: false,
     firstTurn: {
       url: twin.firstTurn,
-      payload: (text, _id, vm) => ({ requirements: text, [twin.idField]: typeof vm[CLASSIC_TEXT_FIELD] === 'string' ? vm[CLASSIC_TEXT_FIELD] : '' }),
+      payload: (text, _id, vm) => ({
+        requirements: text,
+        [twin.idField]: typeof vm[CLASSIC_TEXT_FIELD] === 'string' ? vm[CLASSIC_TEXT_FIELD] : '',
+      }),
     },
     followUp: { url: 'GetContextualConversation', payload: (text, conversationId) => ({ message: text, conversation_id: conversationId }) },
     pictureForm: 'none',

@@ -9,7 +9,9 @@ function cardLines(kind: StructuredKind, parsed: unknown): string[] {
     if (c.kind === 'text') return `${c.heading}${c.emphasis ? '*' : ''}${c.boxed ? '[]' : ''}: ${c.value}`
     if (c.kind === 'tags') return `${c.heading}: #${c.tags.join(' #')}`
     const items = c.items.map(
-      (i) => `${i.number}${i.title !== undefined ? ' ' + i.title : ''} | ` + i.lines.map((l) => l.label + (l.tags ? '#' + l.tags.join('#') : l.value)).join(' | '),
+      (i) =>
+        `${i.number}${i.title !== undefined ? ' ' + i.title : ''} | ` +
+        i.lines.map((l) => l.label + (l.tags ? '#' + l.tags.join('#') : l.value)).join(' | '),
     )
     return `${c.heading}: ${items.join(' / ')}`
   })
@@ -29,7 +31,12 @@ describe('text forms', () => {
       },
       '【图片内容】\n一道应用题\n\n【OCR文字】\n120本书分给4个班\n\n【题目分析】\n1. \n   题目: 每班几本？\n   答案: 30本\n\n2. \n   解题步骤: 120÷4\n\n【最终答案】\n30本\n\n【标签】\n数学、除法',
     ],
-    ['a picture analysis with a blank text and an empty list', imageParseKind, { summary: '风景', text_content: '  ', analysis: [], tags: [] }, '【图片内容】\n风景'],
+    [
+      'a picture analysis with a blank text and an empty list',
+      imageParseKind,
+      { summary: '风景', text_content: '  ', analysis: [], tags: [] },
+      '【图片内容】\n风景',
+    ],
     [
       'an outline: a part without a name is counted, empty techniques and missing materials leave their lines out',
       outlineKind,
@@ -51,7 +58,12 @@ describe('text forms', () => {
       { requirements: '点评优缺点', summary: '写妈妈的一件事', main_points: ['选材真实', '结尾可加感悟'] },
       '【用户需求】\n点评优缺点\n\n【文章摘要】\n写妈妈的一件事\n\n【要点】\n1. 选材真实\n2. 结尾可加感悟',
     ],
-    ['an article analysis with an empty request and no points', articleParseKind, { requirements: '', summary: '摘要', main_points: [] }, '【文章摘要】\n摘要'],
+    [
+      'an article analysis with an empty request and no points',
+      articleParseKind,
+      { requirements: '', summary: '摘要', main_points: [] },
+      '【文章摘要】\n摘要',
+    ],
     ['an article analysis with none of its fields', articleParseKind, { other: 1 }, articleParseTexts.empty],
     ['an article analysis given as a text', articleParseKind, '直接的回答', '直接的回答'],
     ['an article analysis whose summary is no text', articleParseKind, { summary: 5 }, articleParseTexts.parse],
@@ -65,7 +77,16 @@ describe('text forms', () => {
     [
       'a classic passage in full order',
       classicParseKind,
-      { key_points: ['甲'], appreciation: '赏', theme: '旨', original: '原', dynasty: '春秋', author: '孔子', title: '学而', requirements: '讲讲' },
+      {
+        key_points: ['甲'],
+        appreciation: '赏',
+        theme: '旨',
+        original: '原',
+        dynasty: '春秋',
+        author: '孔子',
+        title: '学而',
+        requirements: '讲讲',
+      },
       '【用户需求】\n讲讲\n\n【题目】学而\n\n【作者】孔子\n\n【朝代】春秋\n\n【原文】\n原\n\n【主旨】\n旨\n\n【赏析】\n赏\n\n【要点】\n1.甲',
     ],
     ['a classic answer with none of its fields', classicParseKind, { note: '无关' }, ''],
@@ -82,14 +103,39 @@ describe('cards', () => {
     [
       'a picture analysis: every key of an item in its own order, boxed text and answer, tags as chips',
       imageParseKind,
-      { summary: '作文', text_content: '正文', analysis: [{ 答案: 'B', 题目: '选哪个', 备注: '易错' }], answer: '85分', tags: ['记叙文', '批改'] },
-      ['图片内容: 作文', '识别文字[]: 正文', '内容分析: 1 | 答案：B | 题目：选哪个 | 备注：易错', '最终答案[]: 85分', '相关标签: #记叙文 #批改'],
+      {
+        summary: '作文',
+        text_content: '正文',
+        analysis: [{ 答案: 'B', 题目: '选哪个', 备注: '易错' }],
+        answer: '85分',
+        tags: ['记叙文', '批改'],
+      },
+      [
+        '图片内容: 作文',
+        '识别文字[]: 正文',
+        '内容分析: 1 | 答案：B | 题目：选哪个 | 备注：易错',
+        '最终答案[]: 85分',
+        '相关标签: #记叙文 #批改',
+      ],
     ],
     [
       'an outline: the part name unchanged, techniques and materials as tags',
       outlineKind,
-      { title: '游记', theme: '写景', structure: [{ part: '开头', content: '点题', methods: ['设问'], materials: [] }, { content: '写景', materials: ['断桥'] }], suggestions: '有详有略' },
-      ['作文标题*: 游记', '中心思想: 写景', '文章结构: 1 开头 | 内容概括：点题 | 写作技巧：#设问 / 2  | 内容概括：写景 | 可用素材：#断桥', '写作建议: 有详有略'],
+      {
+        title: '游记',
+        theme: '写景',
+        structure: [
+          { part: '开头', content: '点题', methods: ['设问'], materials: [] },
+          { content: '写景', materials: ['断桥'] },
+        ],
+        suggestions: '有详有略',
+      },
+      [
+        '作文标题*: 游记',
+        '中心思想: 写景',
+        '文章结构: 1 开头 | 内容概括：点题 | 写作技巧：#设问 / 2  | 内容概括：写景 | 可用素材：#断桥',
+        '写作建议: 有详有略',
+      ],
     ],
     ['an article analysis', articleParseKind, { summary: '摘要', main_points: ['一', '二'] }, ['文章摘要: 摘要', '要点: 1 | 一 / 2 | 二']],
     [

@@ -26,7 +26,14 @@ const textCard = (heading: string, value: unknown, extra: { boxed?: boolean; emp
 /** Numbered rows of plain texts ("要点"). */
 const pointsCard = (heading: string, value: unknown): Card[] =>
   nonEmptyList(value)
-    ? [{ kind: 'list', heading, items: texts(value).map((t, i) => ({ number: i + 1, badge: null, lines: [{ label: '', value: t }] })) }]
+    ? [
+        {
+          kind: 'list',
+          heading,
+          inline: true,
+          items: texts(value).map((t, i) => ({ number: i + 1, badge: null, lines: [{ label: '', value: t }] })),
+        },
+      ]
     : []
 
 // ---- picture analysis
@@ -137,7 +144,12 @@ const formatArticle = guarded((r) => {
     if (typeof r.summary !== 'string') throw new TypeError('summary is not a text')
     if (r.summary.trim()) out += `【文章摘要】\n${r.summary}\n\n`
   }
-  if (nonEmptyList(r.main_points)) out += '【要点】\n' + texts(r.main_points).map((p, i) => `${i + 1}. ${p}\n`).join('')
+  if (nonEmptyList(r.main_points))
+    out +=
+      '【要点】\n' +
+      texts(r.main_points)
+        .map((p, i) => `${i + 1}. ${p}\n`)
+        .join('')
   return out.trim() || articleParseTexts.empty
 }, articleParseTexts.parse)
 
@@ -166,8 +178,14 @@ export const classicParseKind: StructuredKind = {
   format: guarded((r) => {
     let out = ''
     for (const [field, heading, sameLine] of CLASSIC_FIELDS)
-      if (r[field] !== undefined && r[field] !== null && r[field] !== '') out += `【${heading}】${sameLine ? '' : '\n'}${asText(r[field])}\n\n`
-    if (nonEmptyList(r.key_points)) out += '【要点】\n' + texts(r.key_points).map((p, i) => `${i + 1}.${p} \n`).join('')
+      if (r[field] !== undefined && r[field] !== null && r[field] !== '')
+        out += `【${heading}】${sameLine ? '' : '\n'}${asText(r[field])}\n\n`
+    if (nonEmptyList(r.key_points))
+      out +=
+        '【要点】\n' +
+        texts(r.key_points)
+          .map((p, i) => `${i + 1}.${p} \n`)
+          .join('')
     return out
   }),
   cards: (r) => [

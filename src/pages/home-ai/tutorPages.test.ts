@@ -92,7 +92,9 @@ async function pick(vm: ChatVm) {
   vm.chooseImage()
   await h.settle()
   ui.sheet!.answer(1)
-  await vi.waitFor(() => expect(vm.chatList.some((m) => m.content_type === 'image' && m.isLoading === undefined) || vm.currentImagePath).toBeTruthy())
+  await vi.waitFor(() =>
+    expect(vm.chatList.some((m) => m.content_type === 'image' && m.isLoading === undefined) || vm.currentImagePath).toBeTruthy(),
+  )
 }
 
 const last = (vm: ChatVm) => vm.chatList.at(-1)!
@@ -100,7 +102,15 @@ const layerText = () => (h.el.querySelector('.pf-layer--top') as HTMLElement).te
 
 describe('what each member sends', () => {
   it.each<[string, string, string, string, Record<string, unknown>, string, (id: string) => Record<string, unknown>]>([
-    ['outline', OUTLINE, '', '帮我生成一篇关于环保的文章提纲', { title: '帮我生成一篇关于环保的文章提纲', grade: '' }, 'v1.chat/send', (id) => ({ message: '开头的主旨是什么', conversation_id: id, image: '' })],
+    [
+      'outline',
+      OUTLINE,
+      '',
+      '帮我生成一篇关于环保的文章提纲',
+      { title: '帮我生成一篇关于环保的文章提纲', grade: '' },
+      'v1.chat/send',
+      (id) => ({ message: '开头的主旨是什么', conversation_id: id, image: '' }),
+    ],
     [
       'composition analysis',
       ANALYSIS,
@@ -110,23 +120,47 @@ describe('what each member sends', () => {
       'v1.chat/parseNew',
       (id) => ({ main_points: '开头的主旨是什么', conversation_id: id, article_id: ARTICLE }),
     ],
-    ['classical prose', PROSE, 'wordId=3101', '讲讲这篇', { requirements: '讲讲这篇', word_id: '3101' }, 'v1.chat/send', (id) => ({ message: '开头的主旨是什么', conversation_id: id })],
-    ['poem', POEM, 'poemId=2061', '赏析这首诗', { requirements: '赏析这首诗', poem_id: '2061' }, 'v1.chat/send', (id) => ({ message: '开头的主旨是什么', conversation_id: id })],
-  ])('%s: the first turn, then a follow-up in the conversation it started', async (_, route, query, first, firstFields, nextPath, nextFields) => {
-    await startApp()
-    const vm = await open(route, query)
-    await ask(vm, first)
-    const firstPath = { [OUTLINE]: 'v1.chat/writing', [ANALYSIS]: 'v1.chat/parseNew', [PROSE]: 'v1.chat/wordParse', [POEM]: 'v1.chat/poemParse' }[route]!
-    expect(sentTo(firstPath)[0]).toEqual(firstFields)
-    expect(vm.conversationId).toMatch(/^conv-\d+$/)
-    // the structured answer shows as cards at once; the question stays as typed; only the answer has an id
-    expect(last(vm)).toMatchObject({ role: 'assistant', content_type: 'json', id: expect.stringMatching(/^chat-\d+$/) })
-    expect(vm.chatList[0]).toEqual({ role: 'user', content: first, content_type: 'text' })
-    expect(vm.inputMessage).toBe('')
-    await ask(vm, '开头的主旨是什么')
-    expect(sentTo(nextPath).at(-1)).toEqual(nextFields(vm.conversationId))
-    expect(last(vm).content_type).toBe('text')
-  })
+    [
+      'classical prose',
+      PROSE,
+      'wordId=3101',
+      '讲讲这篇',
+      { requirements: '讲讲这篇', word_id: '3101' },
+      'v1.chat/send',
+      (id) => ({ message: '开头的主旨是什么', conversation_id: id }),
+    ],
+    [
+      'poem',
+      POEM,
+      'poemId=2061',
+      '赏析这首诗',
+      { requirements: '赏析这首诗', poem_id: '2061' },
+      'v1.chat/send',
+      (id) => ({ message: '开头的主旨是什么', conversation_id: id }),
+    ],
+  ])(
+    '%s: the first turn, then a follow-up in the conversation it started',
+    async (_, route, query, first, firstFields, nextPath, nextFields) => {
+      await startApp()
+      const vm = await open(route, query)
+      await ask(vm, first)
+      const firstPath = {
+        [OUTLINE]: 'v1.chat/writing',
+        [ANALYSIS]: 'v1.chat/parseNew',
+        [PROSE]: 'v1.chat/wordParse',
+        [POEM]: 'v1.chat/poemParse',
+      }[route]!
+      expect(sentTo(firstPath)[0]).toEqual(firstFields)
+      expect(vm.conversationId).toMatch(/^conv-\d+$/)
+      // the structured answer shows as cards at once; the question stays as typed; only the answer has an id
+      expect(last(vm)).toMatchObject({ role: 'assistant', content_type: 'json', id: expect.stringMatching(/^chat-\d+$/) })
+      expect(vm.chatList[0]).toEqual({ role: 'user', content: first, content_type: 'text' })
+      expect(vm.inputMessage).toBe('')
+      await ask(vm, '开头的主旨是什么')
+      expect(sentTo(nextPath).at(-1)).toEqual(nextFields(vm.conversationId))
+      expect(last(vm).content_type).toBe('text')
+    },
+  )
 
   it.each([
     [ANALYSIS, 'v1.chat/parseNew', { main_points: '还有呢', conversation_id: 'conv-7', article_id: '' }],
@@ -143,21 +177,24 @@ describe('what each member sends', () => {
     expect(vm.conversationId).toBe('conv-7')
   })
 
-  it.each([OUTLINE, ANALYSIS, PROSE, POEM])('%s ignores a blank input without a word, and refuses while an answer is pending', async (route) => {
-    await startApp()
-    const vm = await open(route, route === ANALYSIS ? `articleId=${ARTICLE}` : route === POEM ? 'poemId=2061' : 'wordId=3101')
-    const toasts = h.toasts.length
-    vm.inputMessage = '   '
-    vm.sendMessage()
-    expect([vm.chatList.length, h.toasts.length]).toEqual([0, toasts])
-    vm.inputMessage = '第一问'
-    vm.sendMessage()
-    vm.inputMessage = '第二问'
-    vm.sendMessage()
-    expect(h.toasts.at(-1)?.title).toBe('请等待AI回答完成')
-    expect(vm.inputMessage).toBe('第二问')
-    await answered(vm)
-  })
+  it.each([OUTLINE, ANALYSIS, PROSE, POEM])(
+    '%s ignores a blank input without a word, and refuses while an answer is pending',
+    async (route) => {
+      await startApp()
+      const vm = await open(route, route === ANALYSIS ? `articleId=${ARTICLE}` : route === POEM ? 'poemId=2061' : 'wordId=3101')
+      const toasts = h.toasts.length
+      vm.inputMessage = '   '
+      vm.sendMessage()
+      expect([vm.chatList.length, h.toasts.length]).toEqual([0, toasts])
+      vm.inputMessage = '第一问'
+      vm.sendMessage()
+      vm.inputMessage = '第二问'
+      vm.sendMessage()
+      expect(h.toasts.at(-1)?.title).toBe('请等待AI回答完成')
+      expect(vm.inputMessage).toBe('第二问')
+      await answered(vm)
+    },
+  )
 })
 
 describe('answers when asking fails', () => {
@@ -218,8 +255,16 @@ describe('the AI teacher', () => {
     expect(vm.inputMessage).toBe(vm.tips[0])
     await pick(vm)
     await answered(vm)
-    expect(upload.mock.calls[0][0]).toMatchObject({ url: expect.stringContaining('v1.chat/imageparse?token='), name: 'image', formData: { content: vm.tips[0] } })
-    expect(vm.chatList.map((m) => `${m.role}:${m.content_type}:${typeof m.id}`)).toEqual(['user:image:string', 'user:text:string', 'assistant:json:string'])
+    expect(upload.mock.calls[0][0]).toMatchObject({
+      url: expect.stringContaining('v1.chat/imageparse?token='),
+      name: 'image',
+      formData: { content: vm.tips[0] },
+    })
+    expect(vm.chatList.map((m) => `${m.role}:${m.content_type}:${typeof m.id}`)).toEqual([
+      'user:image:string',
+      'user:text:string',
+      'assistant:json:string',
+    ])
     expect(layerText()).toContain('最终答案')
     expect(vm.currentImagePath).toBe('')
     expect(vm.showHeader).toBe(false)
@@ -229,7 +274,10 @@ describe('the AI teacher', () => {
     expect(h.toasts.at(-1)?.title).toBe('请先上传图片')
     await pick(vm)
     await answered(vm)
-    expect(upload.mock.calls[1][0]).toMatchObject({ url: expect.stringContaining('v1.chat/send?token='), formData: { message: '再讲讲', conversation_id: vm.conversationId } })
+    expect(upload.mock.calls[1][0]).toMatchObject({
+      url: expect.stringContaining('v1.chat/send?token='),
+      formData: { message: '再讲讲', conversation_id: vm.conversationId },
+    })
 
     vm.inputMessage = '  '
     vm.sendMessage()
@@ -254,7 +302,11 @@ describe('the AI teacher', () => {
 
     await ask(vm, '这道题怎么做')
     expect(upload).toHaveBeenCalledTimes(2)
-    expect(upload.mock.calls[1][0]).toMatchObject({ filePath: waiting, url: expect.stringContaining('v1.chat/imageparse'), formData: { content: '这道题怎么做' } })
+    expect(upload.mock.calls[1][0]).toMatchObject({
+      filePath: waiting,
+      url: expect.stringContaining('v1.chat/imageparse'),
+      formData: { content: '这道题怎么做' },
+    })
     expect(vm.currentImagePath).toBe('')
   })
 
@@ -272,6 +324,9 @@ describe('the AI teacher', () => {
     vm.inputMessage = '为这篇作文打分'
     await pick(vm)
     await answered(vm)
-    expect(upload.mock.calls.at(-1)![0]).toMatchObject({ url: expect.stringContaining('v1.chat/imageparse'), formData: { content: '为这篇作文打分' } })
+    expect(upload.mock.calls.at(-1)![0]).toMatchObject({
+      url: expect.stringContaining('v1.chat/imageparse'),
+      formData: { content: '为这篇作文打分' },
+    })
   })
 })
