@@ -333,7 +333,7 @@ export function aiChatMixin(settings: AiChatSettings) {
           return aiReplyErrorTexts.parse
         }
         this.currentImagePath = ''
-        if (!reply && settings.decoder.nullBody !== 'decode') return aiReplyErrorTexts.empty
+        if (!reply) return settings.decoder.nullBody === 'decode' ? this.formatAIResponse(reply) : aiReplyErrorTexts.empty
         if (firstTurn && settings.decoder.requireData && !hasReplyData(reply)) return aiReplyErrorTexts.parse
         this.adoptConversationId(reply, answerId)
         return this.formatAIResponse(reply)

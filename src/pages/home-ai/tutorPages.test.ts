@@ -310,6 +310,30 @@ describe('the AI teacher', () => {
     expect(vm.currentImagePath).toBe('')
   })
 
+  it.each<[string, string, string, boolean]>([
+    ['a body that is not JSON', '<html>Bad Gateway</html>', aiReplyErrorTexts.parse, true],
+    ['a body of null', 'null', aiReplyErrorTexts.format, false],
+    ['a first turn without data', '{"code":1}', aiReplyErrorTexts.parse, false],
+    [
+      'a refusal without a reply',
+      '{"code":0,"msg":"SensitiveContentDetected","data":{}}',
+      '您输入的内容可能包含敏感词汇，已被系统拦截。请修改后重新发送。',
+      false,
+    ],
+    ['nothing usable', '{"code":1,"data":{"conversation_id":"c5"}}', aiReplyErrorTexts.format, false],
+  ])('%s answers its fixed text; only a body that is not JSON leaves the picture waiting', async (_, body, answer, stillWaiting) => {
+    await startApp()
+    vi.spyOn(platform.net, 'uploadFile').mockImplementation((o) => {
+      void Promise.resolve().then(() => o.success?.({ errMsg: 'uploadFile:ok', statusCode: 200, data: body, header: {} }))
+      return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
+    })
+    const vm = await open(TEACHER)
+    await pick(vm)
+    await answered(vm)
+    expect(last(vm).content).toBe(answer)
+    expect(vm.currentImagePath !== '').toBe(stillWaiting)
+  })
+
   it('after a new chat on a reopened conversation the next turn starts a new one', async () => {
     await startApp()
     const upload = vi.spyOn(platform.net, 'uploadFile')
