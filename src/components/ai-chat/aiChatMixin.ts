@@ -65,6 +65,8 @@ export interface AiChatSettings {
     headerDescription?: string
     /** full address of the header picture */
     headerPicture?: string
+    /** the header picture goes through the image cache (`CacheImage`, loaded at once) */
+    headerPictureCached?: boolean
     headerBackdrop?: string
     headerBackdropForm?: 'background' | 'image'
     header?: boolean
