@@ -129,7 +129,12 @@ function classicSubject(id: number): ClassicSubject | undefined {
   const found = classicWithText(id)
   if (!found) return undefined
   const [book] = found.card.title.split('·')
-  return { title: found.card.title, author: `《${book}》`, text: found.text ?? unknownText(found.card.title), ci: false }
+  return {
+    title: found.card.title,
+    author: found.text?.author ?? `《${book}》`,
+    text: found.text ?? unknownText(found.card.title),
+    ci: false,
+  }
 }
 
 /** A work whose full text the stand-in does not hold: no original, a reading hint instead. */

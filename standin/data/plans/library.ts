@@ -148,6 +148,8 @@ export interface ClassicText {
   key_points: string[]
   /** a ci lyric: its title is the tune name */
   ci?: boolean
+  /** the author of a classic passage (a poem's stands on its card) */
+  author?: string
 }
 
 /** The full texts of the poems the analysis knows, by title. */
@@ -300,6 +302,7 @@ export const poemTexts: Readonly<Record<string, ClassicText>> = {
 /** The full texts of the classic passages the analysis knows, by title. */
 export const classicTexts: Readonly<Record<string, ClassicText>> = {
   '三字经·人之初': {
+    author: '王应麟',
     dynasty: '宋',
     original: '人之初，性本善。性相近，习相远。\n苟不教，性乃迁。教之道，贵以专。',
     theme: '说明人生来本性相近，后天的教育和环境使人产生差别，因此教育要专心、持久。',
@@ -307,6 +310,7 @@ export const classicTexts: Readonly<Record<string, ClassicText>> = {
     key_points: ['“性本善”是儒家的人性观点', '“习相远”强调后天习染的作用', '“贵以专”指教育贵在专一'],
   },
   '弟子规·总叙': {
+    author: '李毓秀',
     dynasty: '清',
     original: '弟子规，圣人训。首孝悌，次谨信。\n泛爱众，而亲仁。有余力，则学文。',
     theme: '总述做人的次序：先孝顺父母、友爱兄弟，再谨慎守信、关爱众人、亲近贤人，有余力再学习文化知识。',
@@ -314,6 +318,7 @@ export const classicTexts: Readonly<Record<string, ClassicText>> = {
     key_points: ['“孝悌”是做人的根本', '“谨信”指言行谨慎、讲究信用', '“有余力，则学文”出自《论语》'],
   },
   '论语·学而篇': {
+    author: '孔子及其弟子',
     dynasty: '春秋',
     original: '子曰：“学而时习之，不亦说乎？有朋自远方来，不亦乐乎？人不知而不愠，不亦君子乎？”',
     theme: '讲学习的方法、交友的快乐和修身的境界。',
@@ -321,6 +326,7 @@ export const classicTexts: Readonly<Record<string, ClassicText>> = {
     key_points: ['“说”同“悦”，愉快', '“时习”指按时温习', '“愠”是生气、恼怒'],
   },
   '孟子·鱼我所欲也': {
+    author: '孟子',
     dynasty: '战国',
     original:
       '鱼，我所欲也；熊掌，亦我所欲也。二者不可得兼，舍鱼而取熊掌者也。生，亦我所欲也；义，亦我所欲也。二者不可得兼，舍生而取义者也。',
@@ -329,6 +335,7 @@ export const classicTexts: Readonly<Record<string, ClassicText>> = {
     key_points: ['运用比喻论证', '“舍生取义”是全文的中心论点', '对偶句式增强了说服力'],
   },
   '诗经·关雎': {
+    author: '佚名',
     dynasty: '先秦',
     original: '关关雎鸠，在河之洲。窈窕淑女，君子好逑。\n参差荇菜，左右流之。窈窕淑女，寤寐求之。',
     theme: '写一位男子对美好女子的思慕和追求，表达真挚纯洁的感情。',
@@ -336,6 +343,7 @@ export const classicTexts: Readonly<Record<string, ClassicText>> = {
     key_points: ['起兴的手法：由雎鸠和鸣引出下文', '“窈窕”形容女子文静美好', '“寤寐”指醒着和睡着'],
   },
   '道德经·第八章': {
+    author: '老子',
     dynasty: '春秋',
     original: '上善若水。水善利万物而不争，处众人之所恶，故几于道。',
     theme: '以水为喻，说明最高的善像水一样滋养万物而不与之相争。',
@@ -343,6 +351,7 @@ export const classicTexts: Readonly<Record<string, ClassicText>> = {
     key_points: ['“上善若水”是全章的中心', '“不争”是道家推崇的品格', '“几于道”指接近于道'],
   },
   '礼记·大道之行也': {
+    author: '戴圣（编）',
     dynasty: '西汉',
     original: '大道之行也，天下为公，选贤与能，讲信修睦。故人不独亲其亲，不独子其子，使老有所终，壮有所用，幼有所长。',
     theme: '描绘“天下为公”的大同社会理想。',
@@ -350,6 +359,7 @@ export const classicTexts: Readonly<Record<string, ClassicText>> = {
     key_points: ['“天下为公”是大同社会的根本', '“与”同“举”，推举', '排比句式使文章气势连贯'],
   },
   '荀子·劝学（节选）': {
+    author: '荀子',
     dynasty: '战国',
     original: '君子曰：学不可以已。青，取之于蓝，而青于蓝；冰，水为之，而寒于水。',
     theme: '论述学习不能停止，后天的学习可以使人超越原来的自己。',
