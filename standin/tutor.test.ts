@@ -95,7 +95,7 @@ describe('classic passages and poems', () => {
   it('wordParse reads the classic texts, and refuses a text it does not know', async () => {
     const s = standin()
     const r = await s.call('v1.chat/wordParse', { requirements: '', word_id: '3101' })
-    expect(s.reply(r)).toMatchObject({ title: '论语·学而篇', dynasty: '春秋', original: expect.stringContaining('学而时习之') })
+    expect(s.reply(r)).toMatchObject({ title: '论语·学而篇', author: '孔子及其弟子', dynasty: '春秋', original: expect.stringContaining('学而时习之') })
     expect(await s.typeOf(r.data!.conversation_id!)).toBe('ESSAY_WORD')
     expect(await s.call('v1.chat/wordParse', { requirements: '', word_id: '99' })).toMatchObject({ code: 0, msg: '未找到要解析的古文' })
     expect(await s.call('v1.chat/poemParse', { requirements: '随便', poem_id: '' })).toMatchObject({ code: 0, msg: '未找到要解析的古诗' })
