@@ -43,6 +43,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/pic/home_', 2],
   ['app-plus/barrier/', 2],
   ['app-plus/home/camera.svg', 3],
+  ['app-plus/home/back.svg', 3],
   ['app-plus/pic/mine_bg', 1],
   ['app-plus/pic/mine_vip_bg', 1],
   ['app-plus/pic/mine_', 2],
@@ -62,6 +63,8 @@ const outputs: Record<string, string[]> = {
   // the AI pages' own bar takes its arrow from the icons
   'app-plus/login/login/icon-back.svg': ['app-plus/login/login/icon-back.png', 'icons/login/login/icon-back.png'],
   'app-plus/composition/hd.svg': ['app-plus/composition/hd.jpg'],
+  // the tutoring pages show the same thinking dots from their own folder
+  'icons/wait.svg': ['icons/wait.png', 'app-plus/home/wait.png'],
 }
 
 function listSvgs(dir: string): string[] {

@@ -45,6 +45,11 @@ const AREAS: Array<[name: string, change: (s: Standin) => unknown, read: (s: Sta
   ],
   ['journal views', (s) => views(s), views],
   ['the analysis conversation counter', (s) => conversation(s), conversation],
+  [
+    'the article of each analysis chat',
+    (s) => s.call('v1.chat/parseNew', { main_points: '点评作文优缺点', conversation_id: '', article_id: 1051 }),
+    async (s) => (await s.call('v1.chat/parseNew', { main_points: '还有呢', conversation_id: 'conv-1', article_id: '' })).code,
+  ],
   ['the hostile mode', (s) => s.hook('hostile', { answer: 'empty', content: true }), async (s) => ({ ...hostileModeOf(s.state) })],
   [
     'comments',

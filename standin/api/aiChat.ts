@@ -28,7 +28,7 @@ export const SENSITIVE_MSG = 'InputTextSensitiveContentDetected: 输入内容包
 export const TIMEOUT_MSG = 'cURL error 28: Operation timed out after 60000 milliseconds'
 
 /** The refusal a marked text gets; the conversation id still comes back, as the service's does. */
-function refusalFor(text: string, conversation_id: string): ApiResponse | null {
+export function refusalFor(text: string, conversation_id: string): ApiResponse | null {
   if (text.includes(SENSITIVE_MARK)) return fail(SENSITIVE_MSG, { conversation_id })
   if (text.includes(TIMEOUT_MARK)) return fail(TIMEOUT_MSG, { conversation_id })
   return null
@@ -109,7 +109,7 @@ export function proofread(text: string): ProofreadReply {
 }
 
 /** The picture of a picture turn, kept with the upload store; its address for the stored entry. */
-async function savePicture(req: LoggedInRequest): Promise<string> {
+export async function savePicture(req: LoggedInRequest): Promise<string> {
   const file = req.files.image
   if (!file) return ''
   const { url } = await saveUpload(req.state, file)
@@ -119,7 +119,7 @@ async function savePicture(req: LoggedInRequest): Promise<string> {
 const PICTURE_NOTE = '我已经收到你的图片。图片里的文字我暂时看不太清楚，请把需要处理的段落直接输入，我会逐句帮你修改。'
 
 /** Stores the pupil's turn (picture first, then text) and the answer. */
-function record(req: LoggedInRequest, c: Conversation, picture: string, text: string, answer: unknown): void {
+export function record(req: LoggedInRequest, c: Conversation, picture: string, text: string, answer: unknown): void {
   const turn: Array<Omit<StoredMessage, 'id'>> = []
   if (picture) turn.push({ role: 'user', content: '', content_type: 'image', imagePath: picture })
   if (text.trim()) turn.push({ role: 'user', content: text, content_type: 'text' })
@@ -165,11 +165,22 @@ function turnHandler(kind: TurnKind, textField: 'content' | 'message'): ApiHandl
   }
 }
 
+export type FollowUp = (req: LoggedInRequest, c: Conversation) => ApiResponse | Promise<ApiResponse>
+
+const followUps = new Map<ConversationType, FollowUp>()
+
+/** Other assistants answer the follow-ups of their own conversations. */
+export function registerFollowUp(types: ConversationType[], answer: FollowUp): void {
+  for (const t of types) followUps.set(t, answer)
+}
+
 /** A follow-up turn answers in the manner of the conversation it continues. */
 const send: ApiHandler<LoggedInRequest> = async (req) => {
   const id = (req.form.conversation_id ?? '').trim()
   const c = id ? findConversation(req.state, req.session.userId, id) : undefined
   if (!c) return fail('会话不存在，请开始新对话')
+  const other = followUps.get(c.type)
+  if (other) return other(req, c)
   const kind = c.type === 'ESSAY_CHECK' ? KINDS.proofread : KINDS.polish
   return turnHandler(kind, 'message')(req)
 }

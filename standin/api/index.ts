@@ -16,6 +16,7 @@ import { scoreShopRoutes } from './scoreShop'
 import { searchRoutes } from './search'
 import { studyPlanRoutes } from './studyPlans'
 import { testingRoutes } from './testing'
+import { tutorRoutes } from './tutor'
 import type { ApiRegistry, ApiRoute } from './types'
 import { uploadRoutes } from './uploads'
 import { userRoutes } from './user'
@@ -30,6 +31,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...contentRoutes,
   ...journalRoutes,
   ...aiChatRoutes,
+  ...tutorRoutes,
   ...journalListRoutes,
   // after the content routes: every segment's kind of home data
   ['index/homeData', { handle: homeDataByKind }],

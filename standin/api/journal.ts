@@ -5,7 +5,8 @@
 import { articles, type ArticleCard } from '../data/content/articles'
 import { bodies } from '../data/journal/bodies'
 import { originOf } from './content'
-import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
+import { fail, ok, type ApiHandler, type ApiRequest, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
+import { SENSITIVE_MARK, SENSITIVE_MSG } from './aiChat'
 import { hasMark, markCount } from '../contentState'
 import { areaState } from '../resets'
 import { addMessages, conversationFor } from '../conversations'
@@ -127,11 +128,63 @@ function textAnswer(a: ArticleCard, question: string): string {
   return `关于“${question}”：\n《${a.title}》${a.desirption}\n读的时候可以圈出你觉得最生动的词语，再想一想作者为什么这样写。`
 }
 
+/** The article each analysis conversation is about, so a reopened one that names no article still has it. */
+const analysedArticles = areaState('journal analyses', () => new Map<string, number>())
+
+/** The points of an article analysis chat answer, by what the pupil asks. */
+function pointsFor(a: ArticleCard, question: string): string[] {
+  const quotes = goodSentences(a, 2)
+  const paragraphs = plainText(a).length
+  if (/亮点|好句|优化/.test(question))
+    return [
+      ...quotes.map((q) => `亮点句：“${q}”细节真实，画面感强。`),
+      `全文${paragraphs}段，层次清楚，可以在段与段之间加一句过渡，让思路更连贯。`,
+      '写作思路上，可以先列出最想表达的感受，再选最能表现它的一两件事。',
+    ]
+  if (/立意|提升/.test(question))
+    return [
+      `立意：${a.desirption}主题积极，贴近生活。`,
+      '提升方向：把个人的感受和更多人的经历联系起来，立意会更深一层。',
+      '结尾可以点出自己的成长或变化，让中心更鲜明。',
+    ]
+  return [
+    `优点：${quotes[0] ? `“${quotes[0]}”一句描写细致，` : ''}选材真实，感情自然。`,
+    `不足：全文${paragraphs}段，个别段落叙述多、描写少，人物形象还可以更丰满。`,
+    '建议：在关键处加入人物的语言、动作描写，结尾写出自己的感悟。',
+  ]
+}
+
+/** The chat of the composition analysis page: every turn names the article and its question. */
+function articleChat(req: LoggedInRequest): ApiResponse {
+  const question = req.form.main_points ?? ''
+  const given = (req.form.conversation_id ?? '').trim()
+  const remembered = analysedArticles(req.state).get(given)
+  const a = findArticle(idOf(req.form.article_id)) ?? findArticle(remembered ?? null)
+  if (!a) return fail('文章不存在')
+  if (!question.trim()) return fail('请输入你想了解的问题')
+  const c = conversationFor(req.state, req.session.userId, { id: given, type: 'ESSAY_PARSE_NEW', title: `《${a.title}》解析` })
+  const { conversation_id } = c
+  analysedArticles(req.state).set(conversation_id, a.id)
+  if (question.includes(SENSITIVE_MARK)) return fail(SENSITIVE_MSG, { conversation_id })
+  const reply = /优缺点|建议|亮点|立意|提升|优化/.test(question)
+    ? { requirements: question, summary: `《${a.title}》${a.desirption}`, main_points: pointsFor(a, question) }
+    : textAnswer(a, question.trim())
+  addMessages(
+    req.state,
+    c,
+    { role: 'user', content: question, content_type: 'text' },
+    { role: 'assistant', content: reply, content_type: typeof reply === 'string' ? 'text' : 'json' },
+  )
+  return ok({ conversation_id, reply: typeof reply === 'string' ? reply : JSON.stringify(reply) })
+}
+
 /**
- * An empty question gets the whole analysis as a record under `reply`; "评价作文立意" gets it as the reply's
- * own fields; any other question a text.
+ * The composition analysis page asks through `main_points`: its answers are analysis points. For the journal
+ * page an empty question gets the whole analysis as a record under `reply`; "评价作文立意" gets it as the
+ * reply's own fields; any other question a text.
  */
 const analysis: ApiHandler<LoggedInRequest> = (req) => {
+  if ('main_points' in req.form) return articleChat(req)
   const a = findArticle(idOf(req.form.article_id))
   if (!a) return fail('文章不存在')
   const question = (req.form.requirements ?? '').trim()

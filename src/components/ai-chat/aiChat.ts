@@ -74,11 +74,11 @@ export function formatTime(seconds: unknown): string {
   return two(Math.floor(n / 60)) + ':' + two(n % 60)
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 
 /** A reply field where text is expected: numbers as they read, lists and records as their JSON text. */
-function asText(v: unknown): string {
+export function asText(v: unknown): string {
   if (typeof v === 'string') return v
   if (isObject(v)) return JSON.stringify(v)
   return String(v)
@@ -159,12 +159,17 @@ export type KindSection =
 export interface StructuredKind {
   name: string
   sections: KindSection[]
+  /** a kind whose text form the sections cannot describe builds it itself */
+  format?: (reply: unknown) => string
+  /** a kind whose cards the sections cannot describe builds them itself (from a parsed record) */
+  cards?: (parsed: Record<string, unknown>) => Card[]
 }
 
-const present = (v: unknown) => !isEmpty(v) && !(typeof v === 'string' && v.trim() === '')
+export const present = (v: unknown) => !isEmpty(v) && !(typeof v === 'string' && v.trim() === '')
 
 /** The structured text of a reply of the kind; "抱歉,数据解析失败,请稍后重试" when it cannot be built. */
 export function formatStructured(kind: StructuredKind, reply: unknown): string {
+  if (kind.format) return kind.format(reply)
   try {
     if (!isObject(reply)) throw new TypeError('not a record')
     let out = ''
@@ -198,19 +203,25 @@ export function formatStructured(kind: StructuredKind, reply: unknown): string {
 export interface CardLine {
   label: string
   value: string
+  /** shown as tags after the label instead of `value` */
+  tags?: string[]
 }
 
 export type Card =
-  | { kind: 'text'; heading: string; value: string; boxed: boolean }
+  | { kind: 'text'; heading: string; value: string; boxed: boolean; emphasis?: boolean }
   | {
       kind: 'list'
       heading: string
-      items: Array<{ number: number; badge: { text: string; className: string } | null; lines: CardLine[] }>
+      /** each item is one text, drawn beside its number */
+      inline?: boolean
+      items: Array<{ number: number; title?: string; badge: { text: string; className: string } | null; lines: CardLine[] }>
     }
+  | { kind: 'tags'; heading: string; tags: string[] }
 
 /** The cards of a parsed answer: one per section whose field is present and not empty; none for a list or a non-record. */
 export function buildCards(kind: StructuredKind, parsed: unknown): Card[] {
   if (!isObject(parsed) || Array.isArray(parsed)) return []
+  if (kind.cards) return kind.cards(parsed)
   const cards: Card[] = []
   for (const s of kind.sections) {
     const value = parsed[s.field]

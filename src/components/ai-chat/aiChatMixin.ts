@@ -44,6 +44,18 @@ export type PayloadBuilder = (text: string, conversationId: string, vm: Record<s
  *   "fail" shows "抱歉,获取AI回复失败,请稍后重试".
  * - `kind`: the structured answer kind, its text sections and cards.
  * - `newChatButton`: the floating "+ 新对话" button.
+ * - `entryIds` (default "unique"): "unique" gives every entry an id of `generateUniqueId`; "answerOnly"
+ *   leaves the pupil's entries without one and names the answer "chat-" and the time in milliseconds.
+ * - `blankInput` (default "ignore"): a blank send is ignored, or "toast"ed with "请输入内容".
+ * - `clearAfterAnswer` (default true): the end of a turn empties the input and the waiting picture; pages
+ *   that clear the input at send leave both alone at the end.
+ * - `uploadFailure` (default "message"): an upload that gets no response shows "图片上传失败", or types
+ *   one of `cannedReplies` ("canned") and keeps the picture for the next send.
+ * - `decoder.nullBody` (default "empty"): what an upload body of JSON null reads as: the empty-reply text,
+ *   or "decode" it like any reply (the format text).
+ * - `onRequestFailure` "failTyped": the failure text types out like an answer.
+ * - `texts.backIcon`: the back control's picture address, or "arrow-left" for the control kit's icon;
+ *   `texts.waitPicture` the picture beside "正在思考中"; `texts.notice: false` drops the line under the input.
  */
 export interface AiChatSettings {
   texts: {
@@ -53,20 +65,29 @@ export interface AiChatSettings {
     headerDescription?: string
     /** full address of the header picture */
     headerPicture?: string
+    /** the header picture goes through the image cache (`CacheImage`, loaded at once) */
+    headerPictureCached?: boolean
     headerBackdrop?: string
     headerBackdropForm?: 'background' | 'image'
     header?: boolean
+    backIcon?: string
+    waitPicture?: string
+    notice?: boolean
   }
   tips: string[]
   tipSends: boolean
   firstTurn: { url: UrlKey; payload: PayloadBuilder }
   followUp: { url: UrlKey; payload: PayloadBuilder }
   pictureForm: 'waiting' | 'required' | 'none'
-  decoder: { mapMessage: boolean; requireData: boolean }
-  onRequestFailure: 'canned' | 'fail'
+  decoder: { mapMessage: boolean; requireData: boolean; nullBody?: 'empty' | 'decode' }
+  onRequestFailure: 'canned' | 'fail' | 'failTyped'
   kind: StructuredKind
   cannedReplies: string[]
   newChatButton: boolean
+  entryIds?: 'unique' | 'answerOnly'
+  blankInput?: 'ignore' | 'toast'
+  clearAfterAnswer?: boolean
+  uploadFailure?: 'message' | 'canned'
 }
 
 const TYPE_MS = 50
@@ -77,6 +98,8 @@ const SCROLL_PAST = 10000
 
 /** A failure inside the request step (not a reply to show). */
 class RequestStepFailure extends Error {}
+
+const pickCanned = (replies: string[]) => replies[Math.floor(Math.random() * replies.length)]
 
 const PREVIEW_ITEMS = ['发送给朋友', '保存图片', '收藏']
 
@@ -190,6 +213,13 @@ export function aiChatMixin(settings: AiChatSettings) {
       },
 
       sendMessage(): void {
+        if (settings.pictureForm !== 'waiting') {
+          const text = this.inputMessage
+          if (text.trim() === '') return settings.blankInput === 'toast' ? this.toast('请输入内容') : undefined
+          if (this.answerPending) return this.toast(BUSY_TEXT)
+          if (settings.pictureForm === 'required' && !this.currentImagePath) return this.toast('请先上传图片')
+          return this.sendTurn(text)
+        }
         if (this.answerPending) return this.toast(BUSY_TEXT)
         const text = this.inputMessage
         const picture = this.currentImagePath
@@ -201,10 +231,22 @@ export function aiChatMixin(settings: AiChatSettings) {
         void this.simulateAIResponse(text)
       },
 
+      /** Shows the turn (its waiting picture, then its text when not blank), clears the input and asks. */
+      sendTurn(text: string): void {
+        this.showHeader = false
+        const id = () => (settings.entryIds === 'answerOnly' ? {} : { id: generateUniqueId() })
+        if (this.currentImagePath)
+          this.chatList.push({ ...id(), role: 'user', content: '', content_type: 'image', imagePath: this.currentImagePath })
+        if (text.trim() !== '') this.chatList.push({ ...id(), role: 'user', content: text, content_type: 'text' })
+        this.inputMessage = ''
+        this.scrollToBottom()
+        void this.simulateAIResponse(text)
+      },
+
       async simulateAIResponse(text?: string): Promise<void> {
         this.isTyping = true
         this.currentMessage = text ?? ''
-        const answerId = generateUniqueId()
+        const answerId = settings.entryIds === 'answerOnly' ? 'chat-' + Date.now() : generateUniqueId()
         this.pendingAnswerId = answerId
         this.chatList.push({ id: answerId, role: 'assistant', content: '', isLoading: true })
         this.scrollToBottom()
@@ -234,8 +276,10 @@ export function aiChatMixin(settings: AiChatSettings) {
           this.isTyping = false
         } finally {
           if (this.pendingAnswerId === answerId) this.pendingAnswerId = ''
-          this.inputMessage = ''
-          this.currentImagePath = ''
+          if (settings.clearAfterAnswer !== false) {
+            this.inputMessage = ''
+            this.currentImagePath = ''
+          }
         }
       },
 
@@ -268,9 +312,10 @@ export function aiChatMixin(settings: AiChatSettings) {
           if (!reply) return aiReplyErrorTexts.empty
           return this.formatAIResponse(reply)
         } catch (e) {
+          if (settings.onRequestFailure === 'failTyped') return aiReplyErrorTexts.failed
           if (settings.onRequestFailure !== 'canned' || !settings.cannedReplies.length) throw e
           console.warn('AI请求失败，使用示例回答:', e)
-          return settings.cannedReplies[Math.floor(Math.random() * settings.cannedReplies.length)]
+          return pickCanned(settings.cannedReplies)
         }
       },
 
@@ -278,17 +323,19 @@ export function aiChatMixin(settings: AiChatSettings) {
         const { done } = uploadWithToken({ path: urlMap[url], filePath: this.currentImagePath, name: 'image', formData: fields })
         const result = await done
         if (!result.ok) {
+          // the picture stays waiting, so the next send carries it again
+          if (settings.uploadFailure === 'canned' && settings.cannedReplies.length) return pickCanned(settings.cannedReplies)
           this.toast('图片上传失败')
           return aiReplyErrorTexts.upload
         }
-        this.currentImagePath = ''
         let reply: unknown
         try {
           reply = JSON.parse(result.text) as unknown
         } catch {
           return aiReplyErrorTexts.parse
         }
-        if (!reply) return aiReplyErrorTexts.empty
+        this.currentImagePath = ''
+        if (!reply) return settings.decoder.nullBody === 'decode' ? this.formatAIResponse(reply) : aiReplyErrorTexts.empty
         if (firstTurn && settings.decoder.requireData && !hasReplyData(reply)) return aiReplyErrorTexts.parse
         this.adoptConversationId(reply, answerId)
         return this.formatAIResponse(reply)
@@ -357,10 +404,7 @@ export function aiChatMixin(settings: AiChatSettings) {
       sendImageMessage(path: string): void {
         if (this.answerPending) return this.toast(BUSY_TEXT)
         this.currentImagePath = path
-        if (settings.pictureForm === 'required') {
-          this.sendMessage()
-          return
-        }
+        if (settings.pictureForm === 'required') return this.sendTurn(this.inputMessage.trim() ? this.inputMessage : '')
         if (!this.chatList.length) this.showHeader = false
         this.toast('图片已添加，请输入文字后发送', 1500)
       },
