@@ -138,7 +138,19 @@ describe('picture preload', () => {
     // the first page is on screen: the downloads wait for the app to be idle
     expect(downloads).toEqual([])
     await wait(0)
-    expect(downloads.map((d) => d.url)).toEqual(COMMON_IMAGES.map((p) => '/static/app-plus/' + p))
+    expect(downloads.map((d) => d.url)).toEqual(
+      [
+        'pic/mine_bg.png',
+        'pic/mine_vip_bg.png',
+        'home/write_bg.png',
+        'home/outline_bg.png',
+        'home/pigai.png',
+        'home/write.png',
+        'home/outline.png',
+        'home/proofread.png',
+        'home/polish.png',
+      ].map((p) => '/static/app-plus/' + p),
+    )
     t.unmount()
 
     downloads = []
