@@ -163,7 +163,7 @@ function seed(state: AreaState, userId: number, now: number): void {
   if (state.seeded.has(userId)) return
   state.seeded.add(userId)
   const [first, second, third] = papersOf('北京市', '七年级', '听说专项训练')
-  const add = (paper: PaperSource, mode: 1 | 2, finished: boolean, answered: number, ago: number) => {
+  const add = (paper: PaperSource, mode: 1 | 2, finished: boolean, answered: number, ago: number, reading = '72.4') => {
     const record: AnswerRecord = {
       id: state.nextId++,
       userId,
@@ -182,7 +182,7 @@ function seed(state: AreaState, userId: number, now: number): void {
         s.form === 'choice' ? (wrong ? (s.options?.find(([l]) => l !== s.key)?.[0] ?? '') : s.key) : s.form === 'fill' ? (wrong ? 'Sunday' : s.key) : ''
       const entry: StoredAnswer = { question_id: v.id, user_answer, audio: '' }
       if (s.form === 'record') {
-        const scores = { total_score: '72.4', accuracy_score: '75.1', fluency_score: '68.9', integrity_score: '73.2' }
+        const scores = { total_score: reading, accuracy_score: '75.1', fluency_score: '68.9', integrity_score: '73.2' }
         Object.assign(entry, {
           // a sample reading is kept as a path; replies put the caller's origin before it
           audio: MEDIA + (s.audio ?? ''),
@@ -199,7 +199,8 @@ function seed(state: AreaState, userId: number, now: number): void {
   }
   add(first, 1, true, 99, 2 * 86_400_000)
   add(first, 2, false, 4, 3_600_000)
-  add(second, 2, true, 99, 86_400_000)
+  // a halting reading, so the correction of this attempt has a reading to do again
+  add(second, 2, true, 99, 86_400_000, '52.6')
   add(third, 1, false, 2, 7_200_000)
 }
 
