@@ -180,6 +180,22 @@ describe('the answering core', () => {
     expect(platform.nav.getCurrentPages().map((p) => p.route)).not.toContain('userPackage/examinationPaper/practiceMode')
   })
 
+  it('exam mode keeps its unmasked loading while scoring; leaving the page takes it away and a late result does nothing', async () => {
+    const vm = await open('examMode', FIRST_PAPER)
+    const [reading] = records(vm)
+    await vm.recordingFinished(reading, take())
+    await vi.waitFor(() => expect(ise.calls).toHaveLength(1))
+    // the address goes on as the service gave it
+    expect(ise.calls[0].options.file).toBe(vm._audioUrlMap[String(reading.id)])
+    expect(ui.slot).toMatchObject({ kind: 'loading', title: '提交中...', mask: false })
+    const { platform } = await import('@/platform')
+    await platform.nav.navigateBack({})
+    await h.settle()
+    expect(ui.slot).toBeNull()
+    ise.calls[0].answer(scored('70.0'))
+    expect(vm._questionResultsMap).toEqual({})
+  })
+
   it('a save on leaving sends is_final 0 and shows nothing; exam mode has no save', async () => {
     const vm = await open('practiceMode', FIRST_PAPER)
     const toasts = h.toasts.length

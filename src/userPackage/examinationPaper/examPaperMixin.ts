@@ -89,6 +89,7 @@ export function examPaperMixin(kind: ExamPageKind) {
       },
     },
     beforeUnmount() {
+      if (this.uploading || this.evaluating) platform.ui.hideLoading()
       if (this.evaluationTimer) clearTimeout(this.evaluationTimer)
       if (this.afterFinalTimer) clearTimeout(this.afterFinalTimer)
       this.evaluationTimer = null
@@ -151,7 +152,11 @@ export function examPaperMixin(kind: ExamPageKind) {
         const { done } = uploadWithToken({ path: target.path, name: target.name, filePath: tempFilePath, formData: { type: 'en' } })
         const result = await done
         this.uploading = false
-        if ((this as { _isPageDestroyed?: boolean })._isPageDestroyed) return
+        if ((this as { _isPageDestroyed?: boolean })._isPageDestroyed) {
+          // the page is gone, its loading must not stay over the next one
+          platform.ui.hideLoading()
+          return
+        }
         const reply = result.reply
         const url = reply?.data && typeof reply.data === 'object' ? (reply.data as { url?: unknown }).url : undefined
         if (reply?.code == 1 && typeof url === 'string' && url) {
