@@ -19,6 +19,8 @@ export interface LoadMoreSettings {
   offset?: number
   /** the end text shows from this many items on (5 unless given) */
   noMoreSize?: number
+  /** the field of the reply's `data` that holds a page's entries ("data" unless given) */
+  field?: string
 }
 
 /** The settings of a list page: no pull-down, the end text from 5 items, the shared empty state. */
@@ -59,6 +61,7 @@ export function loadMoreMixin(opts: LoadMoreSettings = {}) {
           page,
           request,
           map: map ?? ((e) => (e && typeof e === 'object' ? (e as Record<string, unknown>) : {})),
+          field: opts.field,
           apply: (entries, first) => {
             if (first) this.list = []
             this.list.push(...entries)

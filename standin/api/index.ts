@@ -6,6 +6,7 @@ import { correctionRoutes } from './correction'
 import { contentRoutes } from './content'
 import { courseRoutes } from './courses'
 import { dailyRoutes } from './daily'
+import { examRoutes } from './exam'
 import { homeDataByKind } from './homeKinds'
 import { homeStageRoutes } from './homeStages'
 import { journalListRoutes } from './journalLists'
@@ -47,5 +48,6 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...membershipRoutes,
   ...payRoutes,
   ...barrierRoutes,
+  ...examRoutes,
   ...testingRoutes,
 ])

@@ -21,14 +21,17 @@ export interface PagedLoadOptions<T> {
   apply: (entries: T[], first: boolean, reply: Record<string, unknown>) => void
   /** maps each entry before it is applied */
   map?: (entry: unknown) => T
+  /** the field of `data` that holds the entries ("data" unless given) */
+  field?: string
 }
 
 export const SUCCESS_DELAY = 20
 
-/** The entries and total of a paged reply, whatever its shape. */
-export function pageOf(data: unknown): { entries: unknown[]; total: number } {
+/** The entries (under `field`, "data" unless given) and total of a paged reply, whatever its shape. */
+export function pageOf(data: unknown, field = 'data'): { entries: unknown[]; total: number } {
   const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const entries = Array.isArray(d.data) ? d.data : []
+  const found = Object.hasOwn(d, field) ? d[field] : undefined
+  const entries = Array.isArray(found) ? found : []
   const total = Number(d.total)
   return { entries, total: Number.isFinite(total) ? total : entries.length }
 }
@@ -51,7 +54,7 @@ export async function loadListPage<T>(opts: PagedLoadOptions<T>): Promise<boolea
     handle?.endFailed()
     return false
   }
-  const { entries, total } = pageOf(res.data)
+  const { entries, total } = pageOf(res.data, opts.field)
   const mapped = (opts.map ? entries.map((e) => opts.map!(e)) : entries) as T[]
   const dataRecord = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
   opts.apply(mapped, first, dataRecord)

@@ -138,6 +138,20 @@ describe('loadListPage', () => {
     expect(target.list).toEqual(['kept'])
     expect(ctl.state.failed).toBe(true)
   })
+
+  it.each([
+    ['the default field', undefined, { data: ['p1', 'p2'], total: 12 }, ['p1', 'p2'], false],
+    ['a list field', 'list', { list: ['p1', 'p2'], total: 12 }, ['p1', 'p2'], false],
+    ['a list field, entries under data only', 'list', { data: ['p1'], total: 1 }, [], true],
+    ['a list field that is no list', 'list', { list: 'p1', total: 3 }, [], true],
+  ])('reads the entries from %s', async (_n, field, data, expected, finished) => {
+    const target = { list: [] as unknown[] }
+    const ctl = new LoadMoreController({ page: { size: 10 } }, () => {})
+    ctl.loadNext()
+    await loadListPage({ handle: ctl, page: ctl.page, field, request: async () => ({ code: 1, data }), apply: (e) => target.list.push(...e) })
+    expect(target.list).toEqual(expected)
+    expect(ctl.state.finished).toBe(finished)
+  })
 })
 
 describe('LoadMoreList', () => {
