@@ -31,6 +31,7 @@ import * as pay from './pay'
 import * as imagePreview from './imagePreview'
 import * as picker from './picker'
 import { documentsApi } from './documents'
+import * as runtimeCache from './runtimeCache'
 import { defineAsyncComponent } from 'vue'
 
 export const platform = {
@@ -84,6 +85,8 @@ export const platform = {
   },
   // crypto and encoding (HMAC-SHA256, SHA-256, Base64, UTF-8) are imported from './crypto' by the
   // modules that use them, so the hash code loads with them and not with the app
+  /** the runtime cache: temp files and HTTP caches, never storage, the store or consent */
+  cache: { getSize: runtimeCache.getCacheSize, clear: runtimeCache.clearCache },
   files: {
     addTempFile: files.addTempFile,
     getTempFile: files.getTempFile,
