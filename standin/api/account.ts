@@ -6,6 +6,11 @@ import { sampleAddresses, type SampleAddress } from '../data/addresses'
 import { sampleFeedback } from '../data/account/feedback'
 import { sampleMessages } from '../data/account/messages'
 import { regionTables } from '../../src/library/utils/regions'
+import { sampleCertificates } from '../data/account/signUps'
+import { articles } from '../data/content/articles'
+import { materials } from '../data/content/materials'
+import { DEMO_USER_ID } from '../data/users'
+import { toggleMark } from '../contentState'
 import { verifyPassword } from '../passwords'
 import { areaState } from '../resets'
 import { endSessionsOf, type StandinState } from '../state'
@@ -56,6 +61,9 @@ interface AccountState {
   nextAddressId: number
   feedback: Map<number, FeedbackRecord[]>
   nextFeedbackId: number
+  /** when each favourite was first seen, by "<kind>|<id>|<userId>" */
+  collectedAt: Map<string, number>
+  favouritesSeeded: boolean
   /** ids of deleted accounts: never given to a new account, so nothing of theirs can reappear */
   retired: Set<number>
 }
@@ -65,6 +73,8 @@ const accountState = areaState<AccountState>('addresses, feedback and deleted ac
   nextAddressId: 8001,
   feedback: new Map(),
   nextFeedbackId: 3001,
+  collectedAt: new Map(),
+  favouritesSeeded: false,
   retired: new Set(),
 }))
 
@@ -204,6 +214,67 @@ const deleteAccount: ApiHandler<LoggedInRequest> = (req) => {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Favourites and certificates
+
+const FAVOURITE_KINDS = {
+  journal_article: { label: '期刊文章', title: (id: number) => articles.find((a) => a.id === id)?.title },
+  daily_essaymaterials: { label: '作文素材', title: (id: number) => materials.find((m) => m.id === id)?.title },
+} as const
+
+type FavouriteKind = keyof typeof FAVOURITE_KINDS
+
+/** The demo pupil starts with favourites of both kinds, collected over the last weeks. */
+function seedFavourites(state: StandinState, s: AccountState): void {
+  if (s.favouritesSeeded) return
+  s.favouritesSeeded = true
+  const picks: Array<[FavouriteKind, number]> = [
+    ...articles.slice(0, 16).map((a) => ['journal_article', a.id] as [FavouriteKind, number]),
+    ...materials.slice(0, 8).map((m) => ['daily_essaymaterials', m.id] as [FavouriteKind, number]),
+  ]
+  picks.forEach(([kind, id], i) => {
+    toggleMark(state.content, 'collect', kind, id, DEMO_USER_ID)
+    s.collectedAt.set(`${kind}|${id}|${DEMO_USER_ID}`, state.startedAt - (i * 2 + 1) * DAY_MS)
+  })
+}
+
+const favouriteList: ApiHandler<LoggedInRequest> = (req) => {
+  const s = accountState(req.state)
+  seedFavourites(req.state, s)
+  const prefix = 'collect|'
+  const suffix = '|' + req.session.userId
+  const items: Array<{ statistics_type: string; statistics_id: number; type_str: string; title: string; time: number }> = []
+  for (const key of req.state.content.marks) {
+    if (!key.startsWith(prefix) || !key.endsWith(suffix)) continue
+    const [, kind, idText] = key.split('|')
+    if (!Object.hasOwn(FAVOURITE_KINDS, kind)) continue
+    const id = Number(idText)
+    const k = FAVOURITE_KINDS[kind as FavouriteKind]
+    const title = k.title(id)
+    if (!title) continue
+    const timeKey = `${kind}|${id}|${req.session.userId}`
+    if (!s.collectedAt.has(timeKey)) s.collectedAt.set(timeKey, Date.now())
+    items.push({ statistics_type: kind, statistics_id: id, type_str: k.label, title, time: s.collectedAt.get(timeKey)! })
+  }
+  items.sort((a, b) => b.time - a.time)
+  return pageOf(
+    items.map(({ time, ...rest }) => ({ ...rest, create_time: serviceTime(time) })),
+    req.form,
+  )
+}
+
+const certificateList: ApiHandler<LoggedInRequest> = (req) => {
+  const mine = req.session.userId === DEMO_USER_ID ? sampleCertificates : []
+  const years = new Map<string, Array<{ issuance_time: string; cert: string }>>()
+  for (const c of mine) {
+    const at = req.state.startedAt - c.daysAgo * DAY_MS
+    const year = String(new Date(at).getFullYear())
+    if (!years.has(year)) years.set(year, [])
+    years.get(year)!.push({ issuance_time: serviceTime(at), cert: '/uploads/pictures/' + c.picture })
+  }
+  return ok({ count: mine.length, list: [...years].map(([year, cert]) => ({ year, cert })) })
+}
+
+// ---------------------------------------------------------------------------------------------
 // Messages
 
 const messageList: ApiHandler<LoggedInRequest> = (req) =>
@@ -277,6 +348,8 @@ export const accountRoutes: [string, ApiRoute][] = [
   ['user.useraddress/delete', { needLogin: true, handle: addressDelete }],
   ['user.user/edituserinfo', { needLogin: true, handle: editUserinfo }],
   ['user.user/deleteaccount', { needLogin: true, handle: deleteAccount }],
+  ['user.collect/getLst', { needLogin: true, handle: favouriteList }],
+  ['user.userscertificate/list', { needLogin: true, handle: certificateList }],
   ['message/list', { needLogin: true, handle: messageList }],
   ['message/details', { needLogin: true, handle: messageDetails }],
   ['user.feedback/getList', { needLogin: true, handle: feedbackList }],
