@@ -133,6 +133,8 @@ export const platform = {
     plugin: pdf.PdfPlugin,
     showPdf: pdf.showPdf,
     closePdf: pdf.closePdf,
+    /** a downloaded document in the system's viewer */
+    openDocument: pdf.openDocument,
   },
   share: {
     share: share.share,
