@@ -86,6 +86,7 @@ export function nextUserId(state: StandinState): number {
 /** The pupil's addresses, default first as the service lists them. */
 export function addressesOf(state: StandinState, userId: number): SampleAddress[] {
   const s = accountState(state)
+  if (s.retired.has(userId)) return []
   let list = s.addresses.get(userId)
   if (!list) s.addresses.set(userId, (list = sampleAddresses.filter((a) => a.userId === userId).map((a) => ({ ...a }))))
   return list
