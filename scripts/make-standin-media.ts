@@ -14,6 +14,7 @@ const pdfOut = join(root, 'standin', 'media', 'pdf')
 // pictures the service answers under a path of its own instead of pictures/<name>.png
 const pictureTargets: Record<string, string> = {
   'plan-cover.svg': '20250623/4bac1ca417837e02f75e3d6c1f021819.png',
+  'work-cover.svg': '20241122/07a0ecb4635f1eea7102ee71bc9f3156.png',
 }
 
 const pageStyle = `

@@ -38,7 +38,7 @@ describe('uploads', () => {
     ['index/uploadImgWx', 'file', '头像.png', (url: string) => ({ img: url }), BYTES],
     ['evaluation.service/uploadmp3', 'mp3', 'read.mp3', (url: string) => ({ url }), MP3],
     ['note/uploadmp3', 'mp3', 'note.mp3', (url: string) => ({ url }), MP3],
-    ['user.feedback/uploadImage', 'file', 'shot.jpg', (url: string) => url, BYTES],
+    ['user.feedback/uploadImage', 'file', 'shot.jpg', (url: string) => ({ file_url: url, domain_url: '' }), BYTES],
     ['StudyPlan/updateAttachment', 'file', '计划.pdf', (url: string) => ({ url, name: '计划', type: 'pdf' }), BYTES],
     ['StudyPlan/updateAttachment', 'file', '示范课.mp4', (url: string) => ({ url, name: '示范课', type: 'video' }), BYTES],
     ['readplan/uploadpdf', 'file', '读书计划.pdf', (url: string) => file(url, '读书计划.pdf'), BYTES],
@@ -49,7 +49,7 @@ describe('uploads', () => {
     expect(await (await upload(path, wrongPart, fileName, true, bytes)).json()).toEqual({ code: 0, msg: '未收到文件', data: null })
 
     const body = await (await upload(path, part, fileName, true, bytes)).json()
-    const url: string = typeof body.data === 'string' ? body.data : (body.data.url ?? body.data.img)
+    const url: string = typeof body.data === 'string' ? body.data : (body.data.url ?? body.data.img ?? body.data.file_url)
     expect(url).toMatch(URL_RE)
     expect(body).toEqual({ code: 1, msg: '上传成功', data: expected(url) })
 

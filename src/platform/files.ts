@@ -41,3 +41,15 @@ export function removeTempFile(path: string): void {
   if (f?.url && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(f.url)
   table.delete(path)
 }
+
+/** Bytes held by the temp-file table. */
+export function tempFilesSize(): number {
+  let n = 0
+  for (const f of table.values()) n += f.blob.size
+  return n
+}
+
+/** Drops every temp file: the runtime cache's clearing. */
+export function clearTempFiles(): void {
+  for (const path of [...table.keys()]) removeTempFile(path)
+}

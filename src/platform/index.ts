@@ -27,6 +27,7 @@ import * as pay from './pay'
 import * as imagePreview from './imagePreview'
 import * as picker from './picker'
 import { documentsApi } from './documents'
+import * as runtimeCache from './runtimeCache'
 import { defineAsyncComponent } from 'vue'
 import { DOC_ROOT } from './docRoot'
 import { lazyModule } from './lazy'
@@ -93,6 +94,8 @@ export const platform = {
   },
   // crypto and encoding (HMAC-SHA256, SHA-256, Base64, UTF-8) are imported from './crypto' by the
   // modules that use them, so the hash code loads with them and not with the app
+  /** the runtime cache: temp files and HTTP caches, never storage, the store or consent */
+  cache: { getSize: runtimeCache.getCacheSize, clear: runtimeCache.clearCache },
   files: {
     addTempFile: files.addTempFile,
     getTempFile: files.getTempFile,
@@ -140,6 +143,8 @@ export const platform = {
     plugin: pdf.PdfPlugin,
     showPdf: pdf.showPdf,
     closePdf: pdf.closePdf,
+    /** a downloaded document in the system's viewer */
+    openDocument: pdf.openDocument,
   },
   share: {
     share: share.share,

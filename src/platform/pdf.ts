@@ -5,6 +5,9 @@
  */
 import { reactive } from 'vue'
 import { LOCAL_PDF_VIEWER } from './web'
+import { failure, invoke } from './callback'
+import { tempFileUrl } from './files'
+import type { AsyncOptions } from './types'
 
 export interface PdfRequest {
   title?: string
@@ -58,3 +61,20 @@ export function viewerAddress(url: string): string {
 
 /** The plug-in as pages ask for it by name. */
 export const PdfPlugin = { showPdf }
+
+/**
+ * Opens a downloaded document in the system's viewer, its menu offering to share or open it elsewhere. The
+ * stand-in's system viewer is the PDF plug-in's, shown over the app.
+ */
+export function openDocument(opts: { filePath: string; showMenu?: boolean } & AsyncOptions) {
+  return invoke(
+    opts,
+    () => {
+      const url = tempFileUrl(opts?.filePath ?? '')
+      if (!url) throw failure('openDocument', 'file not found')
+      showPdf({ title: '', url })
+      return { errMsg: 'openDocument:ok' }
+    },
+    (r) => failure('openDocument', r),
+  )
+}

@@ -12,6 +12,10 @@ import { UPLOAD_URL_PREFIX } from '../uploadStore'
 import { originOf, registerContentKind, serviceTime, statisticsOf, userStatisticsOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 import { areaState } from '../resets'
+import { sampleSignUps } from '../data/account/signUps'
+import { DEMO_USER_ID } from '../data/users'
+import { catalog } from '../data/courses/catalog'
+import { card } from './courses'
 
 const KIND = 'users_composition'
 const DAY_MS = 86_400_000
@@ -59,6 +63,11 @@ interface SignUp {
   mobile: string
   creation: string
   createdAt: number
+  /** the judges' score out of 10, once given */
+  score: number | null
+  comment: string
+  /** ms since epoch */
+  updatedAt: number
 }
 
 interface CompositionState {
@@ -67,6 +76,8 @@ interface CompositionState {
   nextWorkId: number
   signUps: SignUp[]
   nextSignUpId: number
+  /** the demo pupil's earlier sign-ups are in */
+  seeded: boolean
 }
 
 /** Reset back to the sample data: no released works, no sign-ups. */
@@ -75,7 +86,31 @@ const compositionState = areaState<CompositionState>('released works and activit
   nextWorkId: 1001,
   signUps: [],
   nextSignUpId: 1,
+  seeded: false,
 }))
+
+/** The area's state with the demo pupil's earlier sign-ups, dated from this instance's start. */
+function compositions(state: StandinState): CompositionState {
+  const s = compositionState(state)
+  if (s.seeded) return s
+  s.seeded = true
+  for (const x of sampleSignUps) {
+    const at = state.startedAt - x.daysAgo * DAY_MS
+    s.signUps.push({
+      id: s.nextSignUpId++,
+      activityId: x.activityId,
+      userId: DEMO_USER_ID,
+      username: '李晓雨',
+      mobile: '13800138000',
+      creation: '/uploads/pdf/spring-reading.pdf',
+      createdAt: at,
+      score: x.score,
+      comment: x.comment,
+      updatedAt: at + 3 * DAY_MS,
+    })
+  }
+  return s
+}
 
 function allWorks(state: StandinState): WorkRecord[] {
   return [...compositionState(state).released, ...works]
@@ -125,7 +160,7 @@ const release: ApiHandler<LoggedInRequest> = (req) => {
   const keywords = keywordsOf(req.form.keywords ?? '')
   if (keywords.length > MAX_KEYWORDS) return fail(`标签最多${MAX_KEYWORDS}个`)
   if (keywords.some((k) => chars(k) > MAX_KEYWORD_CHARS)) return fail(`每个标签不超过${MAX_KEYWORD_CHARS}字`)
-  const s = compositionState(req.state)
+  const s = compositions(req.state)
   // a pupil's text is text: every line its own paragraph, nothing of it read as HTML
   const html = content
     .split(/\r?\n/)
@@ -168,10 +203,58 @@ const activityList: ApiHandler = (req) =>
     return { id: a.id, title: a.title, cover: a.cover, start_time: Math.floor(start / 1000), end_time: Math.floor(end / 1000) }
   })
 
+/** The activity as the pupil's sign-up records carry it. */
+function activityCard(req: ApiRequest, a: CompetitionRecord) {
+  const { start, end } = periodOf(req, a)
+  return { id: a.id, title: a.title, cover: a.cover, start_time: Math.floor(start / 1000), end_time: Math.floor(end / 1000) }
+}
+
+/** The session's own sign-ups, newest first. */
+function mySignUps(req: LoggedInRequest): Array<{ s: SignUp; a: CompetitionRecord }> {
+  return compositions(req.state)
+    .signUps.filter((s) => s.userId === req.session.userId)
+    .sort((x, y) => y.createdAt - x.createdAt)
+    .flatMap((s) => {
+      const a = findActivity(s.activityId)
+      return a ? [{ s, a }] : []
+    })
+}
+
+const signUpLogList: ApiHandler<LoggedInRequest> = (req) => pageOf(mySignUps(req), req.form, ({ s, a }) => ({ id: s.id, activity: activityCard(req, a) }))
+
+const signUpCreationList: ApiHandler<LoggedInRequest> = (req) =>
+  pageOf(mySignUps(req), { page: '1', limit: '50' }, ({ s, a }) => ({
+    id: s.id,
+    activity: activityCard(req, a),
+    creation: s.creation,
+    comment: s.comment || '评审中，请耐心等待',
+    update_time: serviceTime(s.updatedAt),
+  }))
+
+const HOT_COURSES = 6
+
+const signUpCreationDetails: ApiHandler<LoggedInRequest> = (req) => {
+  const id = idOf(req.form.id)
+  const found = mySignUps(req).find(({ s }) => s.id === id)
+  if (!found) return fail('报名记录不存在')
+  const { s, a } = found
+  return ok({
+    id: s.id,
+    activity: activityCard(req, a),
+    creation: s.creation,
+    score: s.score ?? '',
+    comment: s.comment || '评审中，请耐心等待',
+    popular: [...catalog]
+      .sort((x, y) => y.views - x.views)
+      .slice(0, HOT_COURSES)
+      .map((c) => card(req, c)),
+  })
+}
+
 const activityDetails: ApiHandler<LoggedInRequest> = (req) => {
   const a = findActivity(idOf(req.form.id))
   if (!a) return fail('活动不存在')
-  const { signUps } = compositionState(req.state)
+  const { signUps } = compositions(req.state)
   const { start, end } = periodOf(req, a)
   const mine = signUps.find((s) => s.activityId === a.id && s.userId === req.session.userId)
   return ok({
@@ -209,7 +292,7 @@ const signUp: ApiHandler<LoggedInRequest> = (req) => {
   if (chars(username) > MAX_NAME_CHARS) return fail(`姓名不能超过${MAX_NAME_CHARS}字`)
   if (!/^1[3-9]\d{9}$/.test(mobile)) return fail('手机号格式不正确')
   if (!creation.startsWith(UPLOAD_URL_PREFIX) || !/\.pdf$/i.test(creation)) return fail('请上传PDF格式的作品')
-  const s = compositionState(req.state)
+  const s = compositions(req.state)
   if (s.signUps.some((x) => x.activityId === a.id && x.userId === req.session.userId)) return fail('您已报名过该活动')
   const record: SignUp = {
     id: s.nextSignUpId++,
@@ -219,6 +302,9 @@ const signUp: ApiHandler<LoggedInRequest> = (req) => {
     mobile,
     creation,
     createdAt: Date.now(),
+    score: null,
+    comment: '',
+    updatedAt: Date.now(),
   }
   s.signUps.push(record)
   return ok({ id: record.id }, '报名成功')
@@ -286,6 +372,9 @@ export const compositionRoutes: [string, ApiRoute][] = [
   ['composition.activity/list', { needLogin: true, handle: activityList }],
   ['composition.activity/details', { needLogin: true, handle: activityDetails }],
   ['composition.activity/signup', { needLogin: true, handle: signUp }],
+  ['composition.activity/signinloglist', { needLogin: true, handle: signUpLogList }],
+  ['composition.activity/signinlogcreationlist', { needLogin: true, handle: signUpCreationList }],
+  ['composition.activity/signinlogcreationdetails', { needLogin: true, handle: signUpCreationDetails }],
   ['journal.article/indexnew', { handle: allEssays }],
   ['journal.article/typenew', { handle: articleTypes }],
   ['journal.article/recommend', { handle: hotCompositions }],

@@ -1,3 +1,4 @@
+import { accountRoutes } from './account'
 import { aiChatRoutes } from './aiChat'
 import { barrierRoutes } from './barrier'
 import { singlePage } from './common'
@@ -29,6 +30,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   // The local agreement and privacy pages fetch this one with GET, before any login.
   ['common.singlepage/singlepage', { handle: singlePage, allowGet: true }],
   ...userRoutes,
+  ...accountRoutes,
   ...contentRoutes,
   ...journalRoutes,
   ...aiChatRoutes,

@@ -3,7 +3,8 @@
  * pupil's exchange orders with cancel and refund. Each pupil starts with sample orders; an order, an address
  * and points belong to the session's own pupil, and another pupil's order is never found.
  */
-import { sampleAddresses, type SampleAddress } from '../data/addresses'
+import type { SampleAddress } from '../data/addresses'
+import { addressesOf } from './account'
 import { freightFor, PAY_TYPE_TEXT, shopCategories, shopGoods, type ShopGoods } from '../data/scoreShop/goods'
 import { DEMO_USER_ID } from '../data/users'
 import { createPayOrder } from '../pay'
@@ -62,8 +63,6 @@ export function resetScoreShopState(state: StandinState): void {
 }
 registerReset('points orders', resetScoreShopState)
 
-export const addressesOf = (userId: number): SampleAddress[] => sampleAddresses.filter((a) => a.userId === userId)
-
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuanText = (c: number) => (c / 100).toFixed(2)
 
@@ -82,7 +81,8 @@ function makeOrder(s: AreaState, goods: ShopGoods, qty: number, address: SampleA
     status,
     time,
     refundReason: '',
-    address,
+    // the order keeps the address as it was when ordered
+    address: { ...address },
   }
 }
 
@@ -94,7 +94,7 @@ function ordersOf(req: LoggedInRequest): ShopOrder[] {
   const userId = req.session.userId
   let list = s.orders.get(userId)
   if (list) return list
-  const address = addressesOf(userId)[0]
+  const address = addressesOf(req.state, userId)[0]
   const count = userId === DEMO_USER_ID ? SAMPLE_STATUSES.length : 4
   list = []
   if (address) {
@@ -186,7 +186,7 @@ const exchange: ApiHandler<LoggedInRequest> = (req) => {
   const { form, session } = req
   const goods = findGoods(form.id)
   if (!goods) return fail('商品不存在或已下架')
-  const address = addressesOf(session.userId).find((a) => a.id === idOf(form.address))
+  const address = addressesOf(req.state, session.userId).find((a) => a.id === idOf(form.address))
   if (!address) return fail('请选择有效的收货地址')
   const qty = idOf(form.qty)
   if (qty === null || qty < 1 || qty > MAX_QTY) return fail(`单次最多兑换 ${MAX_QTY} 份`)

@@ -57,7 +57,8 @@ export const uploadRoutes: [string, LoginRoute][] = [
   ['index/uploadImgWx', uploadRoute('file', ({ url }) => ({ img: url }))],
   ['evaluation.service/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }), mp3Only)],
   ['note/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }), mp3Only)],
-  ['user.feedback/uploadImage', uploadRoute('file', ({ url }) => url)],
+  // the picture record the app sends back with the feedback
+  ['user.feedback/uploadImage', uploadRoute('file', ({ url }) => ({ file_url: url, domain_url: '' }))],
   ['StudyPlan/updateAttachment', uploadRoute('file', planAttachment)],
   ['readplan/uploadpdf', uploadRoute('file', fileRecord)],
   ['journal.contribute/uploadFile', uploadRoute('file', articleRecord)],

@@ -7,6 +7,7 @@ import type { UserRecord } from '../data/users'
 import { hashPassword, verifyPassword } from '../passwords'
 import { demoSmsLine, isSmsEvent, issueSmsCode, takeSmsCode } from '../smsCodes'
 import { createSession, endSessionsOf, userinfoOf, type SmsEvent, type StandinState } from '../state'
+import { nextUserId } from './account'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute } from './types'
 
 /** A mainland mobile number: 1, a digit 3 to 9, nine more digits. */
@@ -87,7 +88,7 @@ const register: ApiHandler = ({ form, state }) => {
   if (typeof checked === 'string') return fail(checked)
   const { mobile, password } = checked
   if (findByMobile(state, mobile)) return fail(MOBILE_TAKEN)
-  const id = Math.max(0, ...state.users.keys()) + 1
+  const id = nextUserId(state)
   const user: UserRecord = {
     id,
     user_id: id,

@@ -3,6 +3,7 @@
  * named here opens without a query. Values are plain text; the sweep encodes them.
  */
 export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
+  'pages/address/details': { id: '7001' },
   'pages/article/correctionDetails': { id: '9009' },
   'pages/barrier/character_details': { cate_id: '5', barrier_id: '1' },
   'pages/barrier/idiom_details': { cate_id: '6', barrier_id: '1' },
@@ -32,6 +33,8 @@ export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
   'pages/journal/eachissue': { id: '5001', title: '少年文学' },
   'pages/journal/list': { id: '301', title: '作文周刊' },
   'pages/journal/uptodate': { id: '301', title: '近期新刊' },
+  'pages/message/details': { id: '501' },
+  'pages/mine/creation_details': { id: '1' },
   'pages/study/planDetails': { id: '101' },
   'pages/score/score_details': { id: '503' },
   'pages/score/score_order': { id: '503' },
