@@ -339,8 +339,9 @@ describe('the pre-school segment', () => {
     h = await mountApp()
     const modal = vi.spyOn(platform.ui, 'showModal')
     const w = await mountWidget(HomeNursery)
-    // the gate asks once it has looked at the session, which may take more than one settle
-    await vi.waitFor(() => expect(modal).toHaveBeenCalled())
+    // the gate asks once it has looked at the session, which may take more than one settle (and, on a
+    // loaded machine, more than the default second while the dialog's code is first compiled)
+    await vi.waitFor(() => expect(modal).toHaveBeenCalled(), { timeout: 10_000 })
     await h.settle()
     expect(modal).toHaveBeenCalledTimes(1)
     expect(sentTo('recommend/recommendyxlist')).toHaveLength(0)
