@@ -11,6 +11,7 @@ import { homeStageRoutes } from './homeStages'
 import { journalListRoutes } from './journalLists'
 import { journalRoutes } from './journal'
 import { membershipRoutes } from './membership'
+import { noteRoutes } from './notes'
 import { payRoutes } from '../pay'
 import { scoreShopRoutes } from './scoreShop'
 import { searchRoutes } from './search'
@@ -38,6 +39,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...dailyRoutes,
   ...compositionRoutes,
   ...studyPlanRoutes,
+  ...noteRoutes,
   ...courseRoutes,
   ...uploadRoutes,
   ...correctionRoutes,
