@@ -11,6 +11,7 @@ import { hasMark } from '../contentState'
 import { areaState } from '../resets'
 import type { StandinState } from '../state'
 import { registerContentKind, serviceTime, statisticsOf, viewKey } from './content'
+import { goodArticleCover } from './daily'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 
 const KIND = 'users_note'
@@ -170,7 +171,7 @@ function quoteOf(n: NoteRecord) {
   }
   if (n.articleTable === 'goodsentence') {
     const g = dailyGoodArticles.find((x) => x.id === n.articleId)
-    if (g) return { id: g.id, cover: '/uploads/content/cover-02.png', title: g.title, desirption: g.description }
+    if (g) return { id: g.id, cover: goodArticleCover(g.id), title: g.title, desirption: g.description }
   }
   // the service answers an empty list for no quote
   return []
