@@ -12,6 +12,7 @@ import { journalListRoutes } from './journalLists'
 import { journalRoutes } from './journal'
 import { membershipRoutes } from './membership'
 import { noteRoutes } from './notes'
+import { readingPlanRoutes } from './readingPlans'
 import { payRoutes } from '../pay'
 import { scoreShopRoutes } from './scoreShop'
 import { searchRoutes } from './search'
@@ -40,6 +41,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...compositionRoutes,
   ...studyPlanRoutes,
   ...noteRoutes,
+  ...readingPlanRoutes,
   ...courseRoutes,
   ...uploadRoutes,
   ...correctionRoutes,
