@@ -30,6 +30,7 @@ export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
   'pages/journal/list': { id: '301', title: '作文周刊' },
   'pages/journal/uptodate': { id: '301', title: '近期新刊' },
   'pages/study/planDetails': { id: '101' },
+  'pages/study/documentLearning': { id: '9' },
   'pages/study/videoLearning': { id: '5', title: '%E6%88%91%E7%9A%84%E8%A7%86%E9%A2%91' },
   'pages/study/study_details': { id: '1' },
   'pages/note/details': { id: '301' },
