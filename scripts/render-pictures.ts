@@ -29,6 +29,7 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/journal/collection-cover', 2],
   ['app-plus/journal/popular-cover', 2],
   ['app-plus/study/', 3],
+  ['icons/tools/tools_bg', 1],
   ['icons/', 3],
   ['app-plus/home/outline.svg', 2],
   ['app-plus/home/article_', 3],

@@ -74,7 +74,15 @@ describe('comments', () => {
     expect((await s.call('user.comment/comment', { ...MATERIAL, content: '好', comment_id: other.id }, s.demo)).body.code).toBe(0)
   })
 
-  it.each(['user.comment/list', 'user.comment/comment', 'common.statistics/thumbsup', 'common.statistics/collect'])(
+  it('lists comments without a session, with no marks of anyone', async () => {
+    const s = standin()
+    const res = await s.call('user.comment/list', MATERIAL)
+    expect(res.status).toBe(200)
+    expect(res.body.data.length).toBeGreaterThan(0)
+    expect(res.body.data.every((c: { userstatistics: { thumbs_up: number } }) => c.userstatistics.thumbs_up === 0)).toBe(true)
+  })
+
+  it.each(['user.comment/comment', 'common.statistics/thumbsup', 'common.statistics/collect'])(
     '%s needs a session',
     async (path) => {
       expect((await standin().call(path, MATERIAL)).status).toBe(401)

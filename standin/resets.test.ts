@@ -56,6 +56,11 @@ const AREAS: Array<[name: string, change: (s: Standin) => unknown, read: (s: Sta
     (s) => s.call('user.comment/comment', { ...JOURNAL_1041, content: '外婆的剪纸写得真细' }),
     (s) => s.call('user.comment/list', JOURNAL_1041),
   ],
+  [
+    'notes',
+    (s) => s.call('note/delete', { id: 317 }),
+    (s) => s.call('note/usernote2', { page: 1, limit: 5, weightype: 'new' }),
+  ],
 ]
 
 describe('the test reset', () => {

@@ -19,12 +19,13 @@ afterEach(() => {
 
 describe('tab pages and the bottom bar', () => {
   // the bar is 56 px over the device's inset; what scrolls keeps that much room under its last row (the
-  // study-plan and mine tabs size their own content: a list height from the window, a padding over the inset)
+  // study-plan, notes and mine tabs size their own content: a list height from the window, a padding over the inset)
   it.each([
     ['pages/home/home1', '.home-content', 0, '56px'],
     ['pages/home/home1', '.home-content', 34, '90px'],
-    ['pages/tool/tool', '.tab-frame', 34, '90px'],
-    ['pages/note/note', '.tab-frame', 20, '76px'],
+    // the tools tab keeps a little more than the bar, with or without an inset
+    ['pages/tool/tool', '.tl', 0, '90px'],
+    ['pages/tool/tool', '.tl', 34, '124px'],
   ])('%s (%s) with an inset of %i px keeps %s under its content', async (route, selector, inset, room) => {
     h = await mountApp()
     frameState.bottomInset = inset

@@ -21,8 +21,29 @@ export interface ShareContent {
   imageUrl: string
 }
 
+/** The mini-program a share of type 5 opens: its id, its page, and the web page shown where it cannot open. */
+export interface MiniProgramRef {
+  id: string
+  path: string
+  webUrl: string
+  type: number
+}
+
+/** A chat message that opens a mini-program (share type 5). */
+export interface MiniProgramTarget {
+  provider: 'weixin'
+  scene: WeixinScene
+  type: 5
+  miniProgram: MiniProgramRef
+}
+
 export type ShareTarget =
-  { provider: 'weixin'; scene: WeixinScene } | { provider: 'sinaweibo' } | { provider: 'qq' } | 'copyurl' | 'shareSystem'
+  | { provider: 'weixin'; scene: WeixinScene }
+  | MiniProgramTarget
+  | { provider: 'sinaweibo' }
+  | { provider: 'qq' }
+  | 'copyurl'
+  | 'shareSystem'
 
 export interface ShareMenuItem {
   img: string
@@ -69,6 +90,7 @@ async function viaWebShare(op: string, content: Partial<ShareContent>): Promise<
 export interface ShareOptions extends Partial<ShareContent>, AsyncOptions {
   provider: ShareProvider
   scene?: WeixinScene
+  miniProgram?: MiniProgramRef
 }
 
 /** Hands a message to a chat app. Without one installed it fails with "… not installed". */
@@ -111,6 +133,11 @@ async function runTarget(item: ShareMenuItem, content: ShareContent): Promise<Pl
     if (!webShare()) {
       say(`未安装${APP_NAMES[target.provider] ?? '该应用'}`)
       return failure('share', `${target.provider} not installed`)
+    }
+    if ('miniProgram' in target) {
+      // outside the chat app the mini-program's web page is what can be opened
+      const mp = { ...target.miniProgram }
+      return await share({ ...content, type: 5, href: mp.webUrl || content.href, provider: target.provider, scene: target.scene, miniProgram: mp })
     }
     return await share({ ...content, provider: target.provider, scene: 'scene' in target ? target.scene : undefined })
   } catch (e) {

@@ -69,6 +69,8 @@ export interface ContentKind {
   find(id: number, state: StandinState): { statistics: BaseCounts } | undefined
   /** favourites are toggled through `Collect` */
   collect: boolean
+  /** the content itself takes likes through `ThumbsUp` (comments always do) */
+  like?: boolean
 }
 
 function albumCounts(id: number) {
@@ -415,7 +417,9 @@ const postComment: ApiHandler<LoggedInRequest> = (req) => {
 const thumbsUp: ApiHandler<LoggedInRequest> = (req) => {
   const type = (req.form.type ?? '').trim()
   const id = idOf(req.form.id)
-  if (type !== 'users_comment' || !req.state.content.comments.some((c) => c.id === id)) return fail('内容不存在')
+  const found =
+    type === 'users_comment' ? req.state.content.comments.some((c) => c.id === id) : !!findContent(req.state, type, id) && !!KINDS[type].like
+  if (!found) return fail('内容不存在')
   const now = toggleMark(req.state.content, 'like', type, id!, req.session.userId)
   return ok({ collect: now ? 1 : 0 }, now ? '点赞成功' : '取消点赞')
 }
@@ -442,7 +446,8 @@ export const contentRoutes: [string, ApiRoute][] = [
   ['recommend/typeLst', { handle: refreshBlock }],
   ['daily.essaymaterials/list', { handle: materialList }],
   ['daily.essaymaterials/details', { handle: materialDetails }],
-  ['user.comment/list', { needLogin: true, handle: commentList }],
+  // readers without a session see the comments too, without their own marks
+  ['user.comment/list', { handle: commentList }],
   ['user.comment/comment', { needLogin: true, handle: postComment }],
   ['common.statistics/thumbsup', { needLogin: true, handle: thumbsUp }],
   ['common.statistics/collect', { needLogin: true, handle: collect }],

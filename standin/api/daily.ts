@@ -46,6 +46,9 @@ const sentenceList: ApiHandler = (req) => {
   return ok({ data: items.map((s, i) => sentenceItem(req, s, start + i)), total })
 }
 
+/** One of the stand-in's content covers, the same for an article every time. */
+export const goodArticleCover = (id: number) => `/uploads/content/cover-${String((id % 12) + 1).padStart(2, '0')}.png`
+
 const card = (g: DailyGoodArticle) => ({
   id: g.id,
   title: g.title,
@@ -78,6 +81,9 @@ const articleDetails: ApiHandler = (req) => {
   views.set(viewKey(KIND, g.id), (views.get(viewKey(KIND, g.id)) ?? 0) + 1)
   return ok({
     ...card(g),
+    // what a note quoting it shows: the service's spelling, and a cover of the content pictures
+    desirption: g.description,
+    cover: goodArticleCover(g.id),
     content: contentHtml(req, g),
     statistics: statisticsOf(req.state, KIND, g.id, g.statistics),
     ...(req.session ? { userstatistics: userStatisticsOf(req, KIND, g.id) } : {}),

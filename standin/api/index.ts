@@ -13,6 +13,8 @@ import { homeStageRoutes } from './homeStages'
 import { journalListRoutes } from './journalLists'
 import { journalRoutes } from './journal'
 import { membershipRoutes } from './membership'
+import { noteRoutes } from './notes'
+import { readingPlanRoutes } from './readingPlans'
 import { payRoutes } from '../pay'
 import { scoreShopRoutes } from './scoreShop'
 import { searchRoutes } from './search'
@@ -43,6 +45,8 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...dailyRoutes,
   ...compositionRoutes,
   ...studyPlanRoutes,
+  ...noteRoutes,
+  ...readingPlanRoutes,
   ...courseRoutes,
   ...uploadRoutes,
   ...correctionRoutes,

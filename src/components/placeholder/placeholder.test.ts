@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { routes, tabPagePaths } from '@/pages.config'
+import { isBuilt } from '@/pages.components'
 
 let h: PageHarness
 
@@ -12,11 +14,15 @@ beforeEach(() => {
 afterEach(() => h?.unmount())
 
 describe('the page of a route not built yet', () => {
-  it.each([
-    ['/pages/home/aiWriting', 'AI写作', '「AI写作」页面暂未开放，敬请期待'],
-    ['/pages/dictionary/strokes?word=%E6%A1%A5', '笔画查字', '「笔画查字」页面暂未开放，敬请期待'],
-    ['/pages/study/study', 'Quillmere', '此页面暂未开放，敬请期待'],
-  ])('%s shows its title %s and a plain notice, never its route', async (url, title, notice) => {
+  // routes still waiting for their page, drawing their own bar: one with a title of its own and one without
+  const waiting = routes.filter((r) => r.bar === 'own' && !isBuilt(r.path) && !tabPagePaths.includes('/' + r.path))
+  const titled = waiting.find((r) => r.title)
+  const untitled = waiting.find((r) => !r.title)
+  const cases: Array<[string, string, string]> = []
+  if (titled) cases.push([`/${titled.path}?word=%E6%A1%A5`, titled.title!, `「${titled.title}」页面暂未开放，敬请期待`])
+  if (untitled) cases.push([`/${untitled.path}?id=1`, 'Quillmere', '此页面暂未开放，敬请期待'])
+
+  it.skipIf(cases.length === 0).each(cases)('%s shows its title %s and a plain notice, never its route', async (url, title, notice) => {
     h = await mountApp()
     await h.open(url)
     const layer = h.el.querySelector('.pf-layer--top') as HTMLElement

@@ -13,6 +13,7 @@ import { urlMap, type UrlKey } from '@/library/http/urlMap'
 import type { ArticleComment, ContentRecord } from './records'
 import { countOf, toggledOn, type ToggleReply } from './records'
 import { sharePayload, shareMenus, type ShareHostKind } from './share'
+import { refreshSiteConfig } from './siteConfig'
 
 export interface CommentBlockOptions {
   /** the host's `ArticleType` */
@@ -100,8 +101,7 @@ export function commentBlockMixin(options: CommentBlockOptions) {
     },
     methods: {
       async refreshSiteConfig(): Promise<void> {
-        const res = (await this.$Http.post({ url: urlMap.SiteConfig, data: {} })) as Reply
-        if (succeeded(res)) this.$store.commit('otherinfo/setsettinginfo', res.data)
+        await refreshSiteConfig(this.$Http)
       },
       /** The detail with the pupil's own marks when a token is held; then the comments. */
       async getDetail(): Promise<void> {

@@ -38,3 +38,10 @@ export async function sendPlanProgress(http: Poster, report: PlanProgressReport)
   await http.post({ url: urlMap.UpdatePlanProgress, data, needLogin: true })
   return true
 }
+
+/** The plan video's figures at a time update: whole seconds, and the percentage (text, two decimals) once the length is known. */
+export function videoProgress(position: number, duration: number): { second: number; progress: number | string | null } {
+  const second = Math.floor(Math.max(0, position))
+  if (!(duration > 0)) return { second, progress: null }
+  return { second, progress: position >= duration ? 100 : ((second / duration) * 100).toFixed(2) }
+}

@@ -37,11 +37,13 @@ interface SettingVm {
   beforePasswordClose(action: string): boolean
 }
 
+let take = ''
+
 async function settings(): Promise<SettingVm> {
   h = await mountApp({ storage: { ...DEVICE } })
   const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
   store.commit('userinfo/setuserinfo', userinfo)
-  platform.files.addTempFile(new Blob([new Uint8Array(3 * 1048576)]), 'take.mp3')
+  take = platform.files.addTempFile(new Blob([new Uint8Array(3 * 1048576)]), 'take.mp3')
   await h.open('/pages/setting/setting')
   await vi.waitFor(() => expect(h.top<SettingVm>().currentSize).not.toBe(''))
   return h.top<SettingVm>()
@@ -62,7 +64,8 @@ describe('settings', () => {
     for (const [key, value] of Object.entries(DEVICE)) expect(platform.storage.get(key)).toEqual(value)
     expect(store.userinfo.token).toBeTruthy()
     expect(frameStore.get('consent')).toBe('agreed')
-    expect((await platform.cache.getSize()).size).toBe(0)
+    // the take is gone (pictures the app downloads meanwhile may fill the cache again)
+    expect(platform.files.getTempFile(take)).toBeUndefined()
   })
 
   it.each([

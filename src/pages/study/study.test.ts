@@ -14,6 +14,7 @@ beforeAll(async () => {
     import('./planDetails.vue'),
     import('./release.vue'),
     import('./learningContent.vue'),
+    import('./videoLearning.vue'),
     import('@/components/placeholder/placeholder.vue'),
   ])
 }, 60_000)

@@ -1,0 +1,151 @@
+/**
+ * Notes in Chromium with its fake microphone: quote a passage of a journal article into a new note, record
+ * and attach a voice take, publish it privately, find it under 我的笔记, make it public, read it logged out
+ * (comments show, commenting asks for a login) and then comment on it logged in.
+ */
+import type { CDPSession } from '@playwright/test'
+import { expect, test, type Page } from './base'
+import { asLoggedInPupil, asReturningPupil, expectTop, selectText } from './helpers'
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+const ARTICLE = '.pf-layer--top[data-route="pages/journal/details"]'
+const EDITOR = '.pf-layer--top[data-route="pages/note/release"]'
+const TAB = '.pf-layer--top[data-route="pages/note/note"]'
+const DETAILS = '.pf-layer--top[data-route="pages/note/details"]'
+const SHOTS = process.env.SHOTS_DIR ?? 'screens'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__standin/reset', { data: {} })
+})
+
+async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
+  const box = (await page.locator('.sr-button').boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
+}
+
+const link = (route: string) => '/?link=' + encodeURIComponent('quillmere://' + route)
+
+test('quote, record, publish, make public, read logged out, comment logged in', async ({ page, browser, standin }) => {
+  test.setTimeout(120_000)
+  await asLoggedInPupil(page)
+  await page.goto(link('pages/journal/details?id=1041'))
+  await expectTop(page, 'pages/journal/details')
+  await expect(page.locator(`${ARTICLE} .jd-body p`).first()).toBeVisible()
+
+  // quote the article's first words into a note
+  const passage = (await selectText(page, `${ARTICLE} .jd-body p`, 0, 12)).trim()
+  await page.getByRole('menu').getByRole('menuitem', { name: '分享到笔记' }).click()
+  await expectTop(page, 'pages/note/release')
+  const editor = page.locator(EDITOR)
+  await expect(editor.locator('.nr-quote-title')).toHaveText('我的外婆会剪纸')
+  await expect(editor.locator('.nr-passage')).toHaveText(passage)
+
+  await editor.getByPlaceholder('请输入标题').fill('外婆的小剪刀')
+  await editor.getByPlaceholder('请输入想要发布的内容').fill('剪刀像小鱼一样游来游去，这个比喻让我一下子看见了外婆剪纸的样子。')
+  await editor.getByPlaceholder('请输入标签,用 #号 分割').fill('比喻#人物描写')
+  await editor.getByRole('switch', { name: '是否公开笔记' }).click()
+
+  // a voice take: the first press brings the microphone notice, the next ones record
+  await editor.getByRole('button', { name: '录音' }).click()
+  await expect(page.locator('.sr-button')).toBeVisible()
+  // the sheet slides up: touch the button once it stands still
+  let lastY = -1
+  await expect
+    .poll(async () => {
+      const y = (await page.locator('.sr-button').boundingBox())!.y
+      const still = y === lastY
+      lastY = y
+      return still
+    })
+    .toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  await touch(cdp, page, 'touchStart')
+  // a simulated Android first explains the microphone; the finger leaves to answer
+  const notice = page.locator('.pf-modal').filter({ hasText: '麦克风权限说明' })
+  const recording = page.locator('.van-toast').filter({ hasText: '录制中...' })
+  await expect(notice.or(recording)).toBeVisible()
+  if (await notice.isVisible()) {
+    await touch(cdp, page, 'touchEnd')
+    await notice.getByRole('button', { name: '同意', exact: true }).click()
+    // the dialog fades out over the sheet: touch once it is gone
+    await expect(page.locator('.pf-modal')).toBeHidden()
+    await touch(cdp, page, 'touchStart')
+  }
+  await expect(recording).toBeVisible()
+  await page.waitForFunction(() => document.querySelector('.sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
+  await touch(cdp, page, 'touchEnd')
+  await expect(page.getByText('点击播放')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/note-recording.png` })
+  const uploaded = page.waitForResponse((r) => r.url().includes('/api/note/uploadmp3'))
+  await page.getByRole('button', { name: '上传' }).click()
+  expect((await (await uploaded).json()).code).toBe(1)
+  await expect(editor.getByText('已添加录音')).toBeVisible()
+  await expect(page.locator('.sr-button')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/note-editor.png` })
+
+  const released = page.waitForResponse((r) => r.url().includes('/api/note/release'))
+  await editor.getByRole('button', { name: '发布' }).click()
+  const reply = await (await released).json()
+  expect(reply.code).toBe(1)
+  const noteId = String(reply.data.id)
+  await expect(page.getByText('发布成功')).toBeVisible()
+  // the editor closes itself and the hand-off is gone
+  await expectTop(page, 'pages/journal/details')
+  expect(await page.evaluate(() => localStorage.getItem('qm:noterelease'))).toBeNull()
+
+  // the notes tab: it is under 我的笔记, private; make it public
+  await page.goBack()
+  await page.locator('.pf-layer--top .ct-bar').getByRole('button', { name: '笔记' }).click()
+  await expectTop(page, 'pages/note/note')
+  const tab = page.locator(TAB)
+  await expect(tab.locator('.nt-card').first()).toBeVisible()
+  await tab.getByRole('tab', { name: '我的笔记' }).click()
+  const card = tab.locator('.nt-card').filter({ hasText: '剪刀像小鱼一样游来游去' })
+  await expect(card).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/note-tab-mine.png` })
+  await card.getByRole('button', { name: '更多' }).click()
+  await page.getByRole('button', { name: '公开笔记' }).click()
+  const modal = page.locator('.pf-modal')
+  await expect(modal).toContainText('确定公开该笔记？')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await card.getByRole('button', { name: '更多' }).click()
+  await expect(page.getByRole('button', { name: '取消公开' })).toBeVisible()
+  await page.getByRole('button', { name: '取消', exact: true }).click()
+
+  // a reader without a session: the note, its recording and its comments show; commenting asks to log in
+  const guestContext = await browser.newContext({ baseURL: standin.origin, viewport: { width: 375, height: 812 } })
+  const guest = await guestContext.newPage()
+  await asReturningPupil(guest)
+  const comments = guest.waitForResponse((r) => r.url().includes('/api/user.comment/list'))
+  await guest.goto(link('pages/note/details?id=' + noteId))
+  expect((await comments).status()).toBe(200)
+  const view = guest.locator(DETAILS)
+  await expect(view.locator('.nd-title')).toHaveText('外婆的小剪刀')
+  await expect(view.locator('.nd-tags')).toHaveText(/#比喻\s*#人物描写/)
+  await expect(view.locator('.nd-passage')).toHaveText(passage)
+  await expect(view.locator('.nd-player')).toBeVisible()
+  await expect(view.locator('.cb-heading')).toHaveText('评论（0）')
+  await guest.screenshot({ path: `${SHOTS}/note-details-guest.png` })
+  await view.getByPlaceholder('说出你的看法').fill('写得真好')
+  await view.getByPlaceholder('说出你的看法').press('Enter')
+  await expect(guest.locator('.pf-modal')).toContainText('未登录，请先登录')
+  await guestContext.close()
+
+  // logged in, the pupil comments on the note
+  await tab.locator('.nt-card').filter({ hasText: '剪刀像小鱼一样游来游去' }).click()
+  await expectTop(page, 'pages/note/details')
+  const mine = page.locator(DETAILS)
+  await mine.getByPlaceholder('说出你的看法').fill('我自己再补充一句：喜鹊也剪得好。')
+  await mine.getByPlaceholder('说出你的看法').press('Enter')
+  await expect(mine.locator('.cb-thread').first()).toContainText('我自己再补充一句')
+  await expect(mine.locator('.cb-thread').first().locator('.ce-badge')).toHaveText('帖主')
+  await page.screenshot({ path: `${SHOTS}/note-details-comment.png` })
+})
