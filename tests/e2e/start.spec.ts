@@ -1,5 +1,10 @@
+import { existsSync } from 'node:fs'
 import { expect, test } from './base'
 import { asReturningPupil, expectTop, sendSchemeLink, visibleRoutes } from './helpers'
+import { routes, tabPagePaths } from '../../src/pages.config'
+
+// a route that draws its own bar and whose page is not built yet (none once every page is)
+const waiting = routes.find((r) => r.bar === 'own' && !tabPagePaths.includes('/' + r.path) && !existsSync(`src/${r.path}.vue`))
 
 test.describe('first start', () => {
   test('asks for consent, then opens the login page as the only page', async ({ page }) => {
@@ -95,10 +100,11 @@ test.describe('returning pupil', () => {
   })
 
   test('an own-bar placeholder draws its own bar with a back arrow', async ({ page }) => {
+    test.skip(!waiting, 'every own-bar page is built')
     await page.goto('/')
     await expectTop(page, 'pages/home/home1')
-    await sendSchemeLink(page, 'quillmere://pages/study/study_details?id=1')
-    const layer = page.locator('.pf-layer[data-route="pages/study/study_details"]')
+    await sendSchemeLink(page, `quillmere://${waiting!.path}?id=1`)
+    const layer = page.locator(`.pf-layer[data-route="${waiting!.path}"]`)
     await expect(layer).toContainText('暂未开放')
     // a plain notice, never the route's path
     await expect(layer).not.toContainText('pages/')
