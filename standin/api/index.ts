@@ -6,6 +6,7 @@ import { correctionRoutes } from './correction'
 import { contentRoutes } from './content'
 import { courseRoutes } from './courses'
 import { dailyRoutes } from './daily'
+import { evaluationRoutes } from './evaluation'
 import { homeDataByKind } from './homeKinds'
 import { homeStageRoutes } from './homeStages'
 import { journalListRoutes } from './journalLists'
@@ -40,6 +41,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...studyPlanRoutes,
   ...courseRoutes,
   ...uploadRoutes,
+  ...evaluationRoutes,
   ...correctionRoutes,
   ...scoreShopRoutes,
   ...membershipRoutes,
