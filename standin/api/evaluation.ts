@@ -86,11 +86,12 @@ const SAMPLES: Array<[Lang, string, string, string, number]> = [
   ['en', 'retell', '初中', '困难', 18],
 ]
 
-function seedRecords(s: AreaState, now: number): EvaluationRecord[] {
+/** Sample records have the same ids for every pupil (4001 on); records of this instance count from 5001. */
+function seedRecords(now: number): EvaluationRecord[] {
   return SAMPLES.map(([lang, category, grade, difficulty, daysAgo], n) => {
     const set = questionSet(lang, category, grade, difficulty)
     const record: EvaluationRecord = {
-      id: s.nextId++,
+      id: 4001 + n,
       lang,
       category,
       grade,
@@ -106,7 +107,7 @@ function seedRecords(s: AreaState, now: number): EvaluationRecord[] {
 function recordsOf(req: LoggedInRequest): EvaluationRecord[] {
   const s = area(req.state)
   let records = s.pupils.get(req.session.userId)
-  if (!records) s.pupils.set(req.session.userId, (records = seedRecords(s, Date.now())))
+  if (!records) s.pupils.set(req.session.userId, (records = seedRecords(Date.now())))
   return records
 }
 
