@@ -101,7 +101,7 @@ function seedRecords(now: number): EvaluationRecord[] {
     }
     set.forEach((q, i) => record.results.set(q.id, [{ audio_url: '', scores: sampleScores(lang, record.id + i) }]))
     return record
-  }).reverse()
+  })
 }
 
 function recordsOf(req: LoggedInRequest): EvaluationRecord[] {

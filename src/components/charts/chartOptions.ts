@@ -68,7 +68,8 @@ function radar(categories: string[], series: ChartSeries[], o: ChartSettings) {
     series: [
       {
         type: 'radar',
-        data: series.map((s) => ({ name: s.name, value: categories.map((_, i) => values(s)[i] ?? 0) })),
+        // without axes there is nothing to place a value on: the grid alone is drawn
+        data: categories.length ? series.map((s) => ({ name: s.name, value: categories.map((_, i) => values(s)[i] ?? 0) })) : [],
         areaStyle: { opacity: o.areaOpacity ?? 0.2 },
         label: { show: !!o.labels },
         itemStyle: { color: o.color ?? COLOR },
