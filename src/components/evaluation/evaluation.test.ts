@@ -5,6 +5,8 @@ import { store } from '@/store'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
 import { installIseDouble } from '@/testing/iseDouble'
 import type { SocketDouble } from '@/platform/socketDouble'
+import { setIseMode } from '../../../standin/ise/service'
+import { ISE_WAIT_MS } from './EvaluationPage.vue'
 import { evaluationMembers as M, formatMarkers, scoresOf, shouldSave, totalScoreLine } from './members'
 
 describe('the score block', () => {
@@ -57,6 +59,7 @@ describe('an evaluation page', () => {
     await import('@/pages/evaluation/wordcorrection.vue')
   }, 60_000)
   afterEach(() => {
+    vi.useRealTimers()
     ise?.uninstall()
     h?.unmount()
   })
@@ -111,6 +114,23 @@ describe('an evaluation page', () => {
     expect(vm.current).toBe(0)
     vm.answerAction('next')
     expect([vm.current, vm.mode]).toEqual([1, 'listen'])
+  }, 30_000)
+
+  it('gives up on a score that does not come in time: the pupil may read again and a late score is dropped', async () => {
+    const vm = await open('/pages/evaluation/zhreadword?grade=小学&difficulty=简单')
+    await vi.waitFor(() => expect(vm.list.length).toBe(5))
+    setIseMode(h.state, { fault: 'late-final', ms: ISE_WAIT_MS + 5_000 })
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const page = vm as unknown as { busy: boolean; waitTimer: unknown }
+    void vm.onUpload(await take())
+    await vi.waitFor(() => expect(page.waitTimer).not.toBeNull(), { timeout: 10_000 })
+    await vi.advanceTimersByTimeAsync(ISE_WAIT_MS)
+    expect([vm.mode, page.busy]).toEqual(['listen', false])
+    expect(h.toasts.at(-1)?.title).toBe('测评超时，请重新录音')
+    await vi.advanceTimersByTimeAsync(6_000)
+    await h.settle()
+    expect(vm.mode).toBe('listen')
+    expect(sentTo('evaluation.service/saveResult')).toEqual([])
   }, 30_000)
 
   it('an empty path fails the upload: the popup closes and the pupil can read again', async () => {
