@@ -52,6 +52,8 @@ const scales: Array<[prefix: string, scale: number]> = [
   ['app-plus/score/coin', 2],
   ['app-plus/score/sign_', 2],
   ['app-plus/mine/member/crown', 2],
+  ['app-plus/evaluating/', 3],
+  ['app-plus/home/history', 3],
 ]
 
 // Sources whose output path differs from the mirrored one, or that the app reads from more than one folder.

@@ -61,6 +61,15 @@ const AREAS: Array<[name: string, change: (s: Standin) => unknown, read: (s: Sta
     (s) => s.call('note/delete', { id: 317 }),
     (s) => s.call('note/usernote2', { page: 1, limit: 5, weightype: 'new' }),
   ],
+  [
+    'evaluation records',
+    async (s) => {
+      const { data } = await s.call('evaluation.service/getEvaluation', { lang_type: 'cn', category: 'read_word' })
+      const id = (data.questions as Array<{ id: number }>)[0].id
+      return s.call('evaluation.service/saveResult', { record_id: Number(data.record_id), question_id: id, lang_type: 'cn', audio_url: '', result: '{"total_score":"80.0"}' })
+    },
+    async (s) => (await s.call('evaluation.service/recordList', { lang_type: '', page: 1, limit: 5 })).data.total,
+  ],
 ]
 
 describe('the test reset', () => {

@@ -14,9 +14,12 @@ import { routes, tabBar } from '@/pages.config'
 import { loadPage } from '@/pages.components'
 import App from '@/App'
 import { createStandinApp } from '../../standin/server'
+import { createState, type StandinState } from '../../standin/state'
 
 export interface PageHarness extends LaunchedApp {
   standin: ReturnType<typeof createStandinApp>
+  /** the in-process stand-in's state (uploads, sessions), for doubles that play a service beside it */
+  state: StandinState
   /** calls a stand-in test hook ("session", "fault", "sms?..."), as the browser tests do */
   hook(path: string, body?: unknown): Promise<unknown>
   /** the toasts shown so far, oldest first */
@@ -38,7 +41,8 @@ export async function mountApp(opts: { storage?: Record<string, unknown>; consen
   if (opts.consent !== false) frameStore.set('consent', 'agreed')
   resetStore()
   LoginSession.getInstance().resetLoginTip()
-  const standin = createStandinApp({ testHooks: true, log: () => {} })
+  const state = createState()
+  const standin = createStandinApp({ testHooks: true, log: () => {}, state })
 
   sentLog.length = 0
   // the platform's own network over the in-process stand-in; the spy keeps what each request carried
@@ -67,6 +71,7 @@ export async function mountApp(opts: { storage?: Record<string, unknown>; consen
   return {
     ...t,
     standin,
+    state,
     hook,
     toasts,
     async open(url: string) {

@@ -7,6 +7,7 @@ import { correctionRoutes } from './correction'
 import { contentRoutes } from './content'
 import { courseRoutes } from './courses'
 import { dailyRoutes } from './daily'
+import { evaluationRoutes } from './evaluation'
 import { examRoutes } from './exam'
 import { homeDataByKind } from './homeKinds'
 import { homeStageRoutes } from './homeStages'
@@ -49,6 +50,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...readingPlanRoutes,
   ...courseRoutes,
   ...uploadRoutes,
+  ...evaluationRoutes,
   ...correctionRoutes,
   ...scoreShopRoutes,
   ...membershipRoutes,
