@@ -1,5 +1,6 @@
 import { aiChatRoutes } from './aiChat'
 import { barrierRoutes } from './barrier'
+import { classicsRoutes } from './classics'
 import { singlePage } from './common'
 import { compositionRoutes } from './compositions'
 import { correctionRoutes } from './correction'
@@ -45,5 +46,6 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...membershipRoutes,
   ...payRoutes,
   ...barrierRoutes,
+  ...classicsRoutes,
   ...testingRoutes,
 ])

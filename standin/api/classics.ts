@@ -1,0 +1,132 @@
+/**
+ * The classics' endpoints: the shelf and a classic text, the poem list and a poem with its related reading,
+ * the famous lines, the dictionary (radicals, look-up by strokes or radical, one character), and the AI
+ * analysis the two readers ask (a structured reply on a first question, a text on later ones).
+ */
+import { classicDetails, poemCover, poemDetails, poems, shelfOf, famousLines } from '../data/plans/library'
+import { entryById, lookUp, radicals } from '../data/dictionary/characters'
+import { addMessages, conversationFor } from '../conversations'
+import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
+
+function idOf(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^\d{1,9}$/.test(t) ? Number(t) : null
+}
+
+function paging(form: Record<string, string>) {
+  const page = Math.max(1, idOf(form.page) ?? 1)
+  const limit = Math.min(50, Math.max(1, idOf(form.limit) ?? 10))
+  return { page, limit }
+}
+
+const pageOf = <T>(all: readonly T[], form: Record<string, string>) => {
+  const { page, limit } = paging(form)
+  return ok({ data: all.slice((page - 1) * limit, page * limit), total: all.length })
+}
+
+const shelf: ApiHandler<LoggedInRequest> = (req) => ok(shelfOf(req.form.type).map(({ id, title }) => ({ id, title })))
+
+const cultureDetails: ApiHandler = (req) => {
+  const t = classicDetails(idOf(req.form.id) ?? -1)
+  return t ? ok(t) : fail('该篇目不存在')
+}
+
+/** Poems with a text, filtered by kind (only 诗 here: the sample has no 词), era and a search in name or author. */
+const poemList: ApiHandler<LoggedInRequest> = (req) => {
+  const era = req.form.era ?? ''
+  const search = (req.form.search ?? '').trim()
+  const cate = (req.form.cate ?? '1').trim()
+  const all = poems
+    .filter((c) => poemDetails(c.id))
+    .filter((c) => cate !== '2' || c.name.includes('·') || c.name.startsWith('天净沙'))
+    .filter((c) => !era || era === '全部' || c.era === era)
+    .filter((c) => !search || c.name.includes(search) || c.author_name.includes(search))
+    .map((c) => ({ id: c.id, cover: poemCover(c.id), name: c.name, author_name: c.author_name, era: c.era }))
+  return pageOf(all, req.form)
+}
+
+const poemDetailsRoute: ApiHandler = (req) => {
+  const p = poemDetails(idOf(req.form.id) ?? -1)
+  return p ? ok(p) : fail('诗词不存在')
+}
+
+const poemCorrelation: ApiHandler<LoggedInRequest> = (req) => {
+  const p = poemDetails(idOf(req.form.id) ?? -1)
+  if (!p) return fail('诗词不存在')
+  return ok({
+    author: `<p>${p.authorinfo.name}，${p.era}代诗人。他的诗语言清新自然，很多名篇至今仍被孩子们传诵。</p>`,
+    appreciation: `<p>《${p.name}》${p.translation.replace(/<[^>]*>/g, '')}</p><p>全诗画面鲜明，读来琅琅上口，适合反复诵读。</p>`,
+    videos: '/uploads/classics/reading.mp4',
+    videos_cover: '/uploads/classics/reading-cover.png',
+  })
+}
+
+const famous: ApiHandler<LoggedInRequest> = (req) => pageOf(famousLines, req.form)
+
+const bushou: ApiHandler<LoggedInRequest> = () => ok([...radicals])
+const dictList: ApiHandler<LoggedInRequest> = (req) => ok(lookUp(req.form.type ?? '', req.form.search ?? ''))
+const dictDetails: ApiHandler<LoggedInRequest> = (req) => {
+  const e = entryById(idOf(req.form.id) ?? -1)
+  return e ? ok(e) : fail('未收录该字')
+}
+
+interface Readable {
+  title: string
+  author: string
+  dynasty: string
+  original: string
+  translation: string
+}
+
+/** The first question gets the whole analysis as a record; later ones a text answer. */
+function analysisOf(req: LoggedInRequest, r: Readable, type: 'ESSAY_WORD' | 'ESSAY_POEM') {
+  const question = (req.form.requirements ?? '').trim()
+  const given = (req.form.conversation_id ?? '').trim()
+  const c = conversationFor(req.state, req.session.userId, { id: given, type, title: `《${r.title}》解析` })
+  const plain = r.translation.replace(/<[^>]*>/g, '')
+  const reply = given
+    ? `关于“${question}”：\n《${r.title}》的大意是：${plain}\n读的时候可以边读边想象画面，再说一说你最喜欢哪一句。`
+    : {
+        requirements: question,
+        title: r.title,
+        author: r.author,
+        dynasty: r.dynasty,
+        original: r.original,
+        theme: `借${r.title}所写的景和事，表达作者真挚的情感。`,
+        appreciation: plain,
+        key_points: ['先读准字音，再读出节奏', '结合注释理解重点字词', '想象画面，体会作者的感情'],
+      }
+  addMessages(
+    req.state,
+    c,
+    { role: 'user', content: question, content_type: 'text' },
+    { role: 'assistant', content: reply, content_type: typeof reply === 'string' ? 'text' : 'json' },
+  )
+  return ok({ conversation_id: c.conversation_id, reply })
+}
+
+const wordParse: ApiHandler<LoggedInRequest> = (req) => {
+  const t = classicDetails(idOf(req.form.word_id) ?? -1)
+  if (!t) return fail('该篇目不存在')
+  return analysisOf(req, { title: t.title, author: '', dynasty: '', original: t.content, translation: t.translation }, 'ESSAY_WORD')
+}
+
+const poemParse: ApiHandler<LoggedInRequest> = (req) => {
+  const p = poemDetails(idOf(req.form.poem_id) ?? -1)
+  if (!p) return fail('诗词不存在')
+  return analysisOf(req, { title: p.name, author: p.authorinfo.name, dynasty: p.era, original: p.content, translation: p.translation }, 'ESSAY_POEM')
+}
+
+export const classicsRoutes: [string, ApiRoute][] = [
+  ['cultural.culture/list', { needLogin: true, handle: shelf }],
+  ['cultural.culture/details', { handle: cultureDetails }],
+  ['poetry/list', { needLogin: true, handle: poemList }],
+  ['poetry/details', { handle: poemDetailsRoute }],
+  ['poetry/correlation', { needLogin: true, handle: poemCorrelation }],
+  ['wellknownphrase/index', { needLogin: true, handle: famous }],
+  ['dictionary/bushou', { needLogin: true, handle: bushou }],
+  ['dictionary/list', { needLogin: true, handle: dictList }],
+  ['dictionary/details', { needLogin: true, handle: dictDetails }],
+  ['v1.chat/wordParse', { needLogin: true, handle: wordParse }],
+  ['v1.chat/poemParse', { needLogin: true, handle: poemParse }],
+]
