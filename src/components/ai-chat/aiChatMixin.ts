@@ -44,6 +44,8 @@ export type PayloadBuilder = (text: string, conversationId: string, vm: Record<s
  *   "fail" shows "抱歉,获取AI回复失败,请稍后重试".
  * - `kind`: the structured answer kind, its text sections and cards.
  * - `newChatButton`: the floating "+ 新对话" button.
+ * - `reopensConversation`: false on pages whose `id` names their content, not a conversation (the classic
+ *   readers); each opening then starts an empty chat.
  */
 export interface AiChatSettings {
   texts: {
@@ -67,6 +69,7 @@ export interface AiChatSettings {
   kind: StructuredKind
   cannedReplies: string[]
   newChatButton: boolean
+  reopensConversation?: boolean
 }
 
 const TYPE_MS = 50
@@ -115,7 +118,7 @@ export function aiChatMixin(settings: AiChatSettings) {
     },
     onLoad(query: Record<string, string>) {
       const id = typeof query?.id === 'string' ? query.id.trim() : ''
-      if (id) {
+      if (id && settings.reopensConversation !== false) {
         this.conversationId = id
         void nextTick(() => this.getSessionDetails())
       }
