@@ -5,7 +5,9 @@
  */
 import { classicDetails, poemCover, poemDetails, poems, shelfOf, famousLines } from '../data/plans/library'
 import { entryById, lookUp, radicals } from '../data/dictionary/characters'
+import { stories, storyCategories } from '../data/stories/stories'
 import { addMessages, conversationFor } from '../conversations'
+import { userStatisticsOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
 
 function idOf(text: string | undefined): number | null {
@@ -70,6 +72,25 @@ const dictDetails: ApiHandler<LoggedInRequest> = (req) => {
   return e ? ok(e) : fail('未收录该字')
 }
 
+/** With a `class` the series page's form, with their series; without one the tabs' names only. */
+const storyCate: ApiHandler<LoggedInRequest> = (req) =>
+  ok(req.form.class === undefined ? storyCategories.map(({ id, name }) => ({ id, name })) : storyCategories)
+
+const storyList: ApiHandler<LoggedInRequest> = (req) => {
+  const category = idOf(req.form.class)
+  const all = stories
+    .filter((s) => s.category === category)
+    .map(({ id, cover, title, duration }) => ({ id, cover, title, duration, userstatistics: { ...userStatisticsOf(req, 'cultural_story', id), views: stories.find((s) => s.id === id)!.views } }))
+  return pageOf(all, req.form)
+}
+
+const storyDetails: ApiHandler = (req) => {
+  const s = stories.find((x) => x.id === idOf(req.form.id))
+  if (!s) return fail('故事不存在')
+  const { file_url, cover, title, content } = s
+  return ok({ id: s.id, file_url, cover, title, content })
+}
+
 interface Readable {
   title: string
   author: string
@@ -127,6 +148,9 @@ export const classicsRoutes: [string, ApiRoute][] = [
   ['dictionary/bushou', { needLogin: true, handle: bushou }],
   ['dictionary/list', { needLogin: true, handle: dictList }],
   ['dictionary/details', { needLogin: true, handle: dictDetails }],
+  ['cultural.story/cate', { needLogin: true, handle: storyCate }],
+  ['cultural.story/list', { needLogin: true, handle: storyList }],
+  ['cultural.story/details', { handle: storyDetails }],
   ['v1.chat/wordParse', { needLogin: true, handle: wordParse }],
   ['v1.chat/poemParse', { needLogin: true, handle: poemParse }],
 ]

@@ -341,7 +341,7 @@ export function poemDetails(id: number): PoemDetails | undefined {
 }
 
 /** Every poem a reader can open, for the readings the media script makes. */
-export const readablePoemNames = Object.keys(POEM_TEXTS)
+export const readablePoems = Object.entries(POEM_TEXTS).map(([name, t]) => ({ name, content: t.content, audio: poemAudio(name) }))
 
 interface ClassicTextSource {
   content: string
@@ -464,7 +464,7 @@ export function shelfOf(series: string | undefined): ClassicCard[] {
   return classicsOfSeries(series).filter((c) => classicTextOf(c.title))
 }
 
-export const readableClassicTitles = Object.keys(CLASSIC_TEXTS)
+export const readableClassics = Object.entries(CLASSIC_TEXTS).map(([title, t]) => ({ title, content: t.content, audio: classicAudio(title) }))
 
 export interface FamousLine {
   content: string
