@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readableClassics, readablePoems } from '../standin/data/plans/library'
 import { dictionary } from '../standin/data/dictionary/characters'
+import { stories } from '../standin/data/stories/stories'
 
 const media = join(dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'media')
 const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] })
@@ -52,6 +53,16 @@ async function main(): Promise<void> {
     const reading = target(readableClassics[0].audio)
     run('ffmpeg', ['-y', '-loglevel', 'error', '-loop', '1', '-i', join(media, 'classics', 'reading-cover.png'), '-i', reading,
       '-c:v', 'libx264', '-tune', 'stillimage', '-pix_fmt', 'yuv420p', '-r', '5', '-c:a', 'aac', '-b:a', '32k', '-shortest', join(media, 'classics', 'reading.mp4')])
+    // the home's stories as short videos: the cover with the story read aloud
+    for (const st of stories.filter((x) => x.file_url)) {
+      spoken(st.content.replace(/<[^>]*>/g, ''), join(work, 'story.mp3'), work)
+      mkdirSync(dirname(target(st.file_url)), { recursive: true })
+      run('ffmpeg', ['-y', '-loglevel', 'error', '-loop', '1', '-i', target(st.cover), '-i', join(work, 'story.mp3'), '-vf', 'scale=480:-2',
+        '-c:v', 'libx264', '-tune', 'stillimage', '-pix_fmt', 'yuv420p', '-r', '5', '-c:a', 'aac', '-b:a', '32k', '-shortest', target(st.file_url)])
+    }
+    // the service's default story cover is a JPEG
+    mkdirSync(join(media, '20250411'), { recursive: true })
+    run('ffmpeg', ['-y', '-loglevel', 'error', '-i', join(media, 'classics', 'poem-2.png'), join(media, '20250411', 'bf0040b70408965580e5a3a26159b8cf.jpg')])
   } finally {
     rmSync(work, { recursive: true, force: true })
   }
