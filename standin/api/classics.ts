@@ -113,7 +113,7 @@ function analysisOf(req: LoggedInRequest, r: Readable, type: 'ESSAY_WORD' | 'ESS
         author: r.author,
         dynasty: r.dynasty,
         original: r.original,
-        theme: `借${r.title}所写的景和事，表达作者真挚的情感。`,
+        theme: `借《${r.title}》所写的景和事，表达作者真挚的情感。`,
         appreciation: plain,
         key_points: ['先读准字音，再读出节奏', '结合注释理解重点字词', '想象画面，体会作者的感情'],
       }

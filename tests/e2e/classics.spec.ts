@@ -121,6 +121,6 @@ test('a character looked up from a journal article opens its dictionary entry', 
   await expect(entry.locator('.dc-chart')).toHaveText(character)
   await expect(entry.locator('.dc-py')).toHaveText(/\S/)
   await expect(entry.locator('.dc-panel')).toContainText('基本解释')
-  await expect(entry.locator('.dc-panel li').first()).toBeVisible()
+  await expect(entry.locator('.dc-panel p').first()).toHaveText(/^1\. \S/)
   await page.screenshot({ path: 'screens/classics-character.png' })
 })

@@ -69,7 +69,7 @@ export const dictionary: readonly DictionaryEntry[] = ROWS.map(([chart, pinyin, 
   donghua: '',
   video: '',
   audio: `/uploads/dictionary/char-${i + 1}.mp3`,
-  jibenjieshi: '<ol>' + basic.map((b) => `<li>${html(b)}。</li>`).join('') + '</ol>',
+  jibenjieshi: basic.map((b, n) => `<p>${n + 1}. ${html(b)}。</p>`).join(''),
   xiangxijieshi: `<p>${html(detail)}</p><p>【部首】${bushou}　【笔画】${bihua}画　【结构】${jiegou}</p>`,
   tianzi: '<p>' + words.map(html).join('　') + '</p>',
 }))

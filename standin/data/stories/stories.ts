@@ -1,6 +1,6 @@
 /**
  * The culture stories: categories with their series, and the stories of each category. The home tab's story
- * blocks open 901-906 by id; covers of those are the home's pictures, the others share the category covers.
+ * blocks open 901-906 by id; those have the home's covers and a video, the others the service's default cover.
  */
 
 export interface StorySeries {
@@ -119,8 +119,8 @@ export const stories: Story[] = storyRows.flatMap(([category, rows]) =>
     return {
       id,
       category,
-      // a few stories have no cover of their own: the list shows the default one
-      cover: category === 1 && i < 6 ? homeCover(i + 1) : i % 5 === 4 ? '' : homeCover((i % 6) + 1),
+      // only the home's stories have covers drawn for them: the others show the default one
+      cover: category === 1 && i < 6 ? homeCover(i + 1) : '',
       title,
       duration,
       file_url: videoOf(id),
