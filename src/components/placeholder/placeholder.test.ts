@@ -14,7 +14,7 @@ afterEach(() => h?.unmount())
 describe('the page of a route not built yet', () => {
   it.each([
     ['/pages/home/aiWriting', 'AI写作', '「AI写作」页面暂未开放，敬请期待'],
-    ['/pages/message/details?word=%E6%A1%A5', '消息详情', '「消息详情」页面暂未开放，敬请期待'],
+    ['/pages/mine/certificate?word=%E6%A1%A5', '我的证书', '「我的证书」页面暂未开放，敬请期待'],
     ['/pages/study/study', 'Quillmere', '此页面暂未开放，敬请期待'],
   ])('%s shows its title %s and a plain notice, never its route', async (url, title, notice) => {
     h = await mountApp()
