@@ -1,6 +1,7 @@
 import { accountRoutes } from './account'
 import { aiChatRoutes } from './aiChat'
 import { barrierRoutes } from './barrier'
+import { classicsRoutes } from './classics'
 import { singlePage } from './common'
 import { compositionRoutes } from './compositions'
 import { correctionRoutes } from './correction'
@@ -57,5 +58,6 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...payRoutes,
   ...barrierRoutes,
   ...examRoutes,
+  ...classicsRoutes,
   ...testingRoutes,
 ])

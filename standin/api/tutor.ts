@@ -4,8 +4,8 @@
  * own conversations. Structured answers travel as their JSON text under `reply`, as the service sends them.
  */
 import { compositionPicture, exercisePicture, outlinePlans, readingPicture, type ImageAnalysis, type OutlinePlan } from '../data/ai/tutor'
-import { classicWithText, classics, poemWithText, poems, type ClassicText } from '../data/plans/library'
-import { conversationFor, titleOf, type Conversation, type ConversationType } from '../conversations'
+import { classicDetails, classicWithText, classics, poemDetails, poemTexts, poemWithText, poems, type ClassicText } from '../data/plans/library'
+import { conversationFor, findConversation, titleOf, type Conversation, type ConversationType } from '../conversations'
 import { record, refusalFor, registerFollowUp, savePicture } from './aiChat'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
 
@@ -113,9 +113,25 @@ interface ClassicSubject {
 
 const ERA_DYNASTY: Record<string, string> = { 秦汉: '汉', 魏晋: '魏晋', 南北朝: '南北朝', 隋唐: '唐', 宋元: '宋', 明清: '明' }
 
+/** A work the readers know (the stage segments' poems and classics) but the plans' cards do not. */
+function readerText(title: string, original: string, translation: string, dynasty: string, author?: string): ClassicText {
+  const plain = translation.replace(/<[^>]*>/g, '')
+  return {
+    ...unknownText(title),
+    dynasty,
+    original,
+    appreciation: plain || unknownText(title).appreciation,
+    ...(author ? { author } : {}),
+  }
+}
+
 function poemSubject(id: number): ClassicSubject | undefined {
   const found = poemWithText(id)
-  if (!found) return undefined
+  if (!found) {
+    const d = poemDetails(id)
+    if (!d) return undefined
+    return { title: d.name, author: d.authorinfo.name, text: poemTexts[d.name] ?? readerText(d.name, d.content, d.translation, d.era), ci: false }
+  }
   const { card, text } = found
   return {
     title: card.name,
@@ -127,7 +143,11 @@ function poemSubject(id: number): ClassicSubject | undefined {
 
 function classicSubject(id: number): ClassicSubject | undefined {
   const found = classicWithText(id)
-  if (!found) return undefined
+  if (!found) {
+    const d = classicDetails(id)
+    if (!d) return undefined
+    return { title: d.title, author: d.author, text: readerText(d.title, d.content, d.translation, '', d.author), ci: false }
+  }
   const [book] = found.card.title.split('·')
   return {
     title: found.card.title,
@@ -175,6 +195,9 @@ function classicTurn(opts: {
 }): ApiHandler<LoggedInRequest> {
   return (req) => {
     const requirements = req.form.requirements ?? ''
+    // the readers ask their later questions here too, naming the conversation
+    const given = findConversation(req.state, req.session.userId, (req.form.conversation_id ?? '').trim())
+    if (given) return classicFollowUp(req, given, requirements)
     const id = idOf(req.form[opts.idField]) ?? opts.named(requirements)
     const subject = id === undefined || id === null ? undefined : opts.find(id)
     if (!subject) return fail(opts.missing)
@@ -218,8 +241,7 @@ const CLASSIC_ANSWERS: Array<[RegExp, (w: ClassicRecord) => string]> = [
   [/要点|重点|字词|注释/, (w) => `学习《${w.title}》要抓住这些要点：\n` + w.key_points.map((p, i) => `${i + 1}. ${p}`).join('\n')],
 ]
 
-function classicFollowUp(req: LoggedInRequest, c: Conversation): ApiResponse {
-  const text = req.form.message ?? ''
+function classicFollowUp(req: LoggedInRequest, c: Conversation, text = req.form.message ?? ''): ApiResponse {
   const refusal = refusalFor(text, c.conversation_id)
   if (refusal) return refusal
   if (!text.trim()) return fail('请输入内容')
@@ -233,7 +255,7 @@ function classicFollowUp(req: LoggedInRequest, c: Conversation): ApiResponse {
 
 registerFollowUp(['IMAGE_PARSE'], (req, c) => pictureTurn(req, req.form.message ?? '', c.conversation_id))
 registerFollowUp(['ESSAY_GLASS'], outlineFollowUp)
-registerFollowUp(['ESSAY_WORD', 'ESSAY_POEM', 'CI_PARSE'], classicFollowUp)
+registerFollowUp(['ESSAY_WORD', 'ESSAY_POEM', 'CI_PARSE'], (req, c) => classicFollowUp(req, c))
 
 export const tutorRoutes: [string, ApiRoute][] = [
   ['v1.chat/imageparse', { needLogin: true, handle: imageParse }],

@@ -128,6 +128,8 @@ export interface LabelledField {
   label: string
   /** the label on the card ("原文："); the text label with a full-width colon unless given */
   cardLabel?: string
+  /** the card shows a list value as one tag per entry, and leaves an empty list out */
+  tags?: boolean
 }
 
 export type KindSection =
@@ -140,6 +142,16 @@ export type KindSection =
       boxed?: boolean
       /** the text form has no such section */
       cardOnly?: boolean
+      /** no card for it */
+      textOnly?: boolean
+      /** the text follows the heading on its line ("【题目】静夜思") */
+      inline?: boolean
+    }
+  | {
+      /** a list of texts, numbered "1." in the text form; no card */
+      kind: 'points'
+      field: string
+      heading: string
     }
   | {
       kind: 'list'
@@ -153,6 +165,10 @@ export type KindSection =
       badge?: (item: Record<string, unknown>) => { text: string; className: string }
       /** the section's text when the list is empty; without one the section is left out */
       emptyText?: string
+      /** the field whose text heads an item on its card */
+      cardItemTitle?: string
+      /** the text form has no such section */
+      cardOnly?: boolean
     }
 
 /** An `AiStructuredReply` kind: its sections in their fixed order. */
@@ -176,9 +192,14 @@ export function formatStructured(kind: StructuredKind, reply: unknown): string {
     for (const s of kind.sections) {
       const value = reply[s.field]
       if (s.kind === 'text') {
-        if (!s.cardOnly && present(value)) out += `【${s.heading}】\n${asText(value)}\n\n`
+        if (!s.cardOnly && present(value)) out += `【${s.heading}】${s.inline ? '' : '\n'}${asText(value)}\n\n`
         continue
       }
+      if (s.kind === 'points') {
+        if (Array.isArray(value) && value.length) out += `【${s.heading}】\n` + value.map((v, i) => `${i + 1}.${asText(v)} \n`).join('')
+        continue
+      }
+      if (s.cardOnly) continue
       const items = Array.isArray(value) ? value : []
       if (!items.length) {
         if (s.emptyText !== undefined) out += `【${s.heading}】\n${s.emptyText}\n\n`
@@ -225,8 +246,9 @@ export function buildCards(kind: StructuredKind, parsed: unknown): Card[] {
   const cards: Card[] = []
   for (const s of kind.sections) {
     const value = parsed[s.field]
+    if (s.kind === 'points') continue
     if (s.kind === 'text') {
-      if (present(value)) cards.push({ kind: 'text', heading: s.cardHeading, value: asText(value), boxed: !!s.boxed })
+      if (!s.textOnly && present(value)) cards.push({ kind: 'text', heading: s.cardHeading, value: asText(value), boxed: !!s.boxed })
       continue
     }
     if (!Array.isArray(value) || !value.length) continue
@@ -235,12 +257,18 @@ export function buildCards(kind: StructuredKind, parsed: unknown): Card[] {
       heading: s.cardHeading,
       items: value.map((raw, i) => {
         const item = isObject(raw) ? raw : {}
+        const title = s.cardItemTitle && present(item[s.cardItemTitle]) ? asText(item[s.cardItemTitle]) : undefined
         return {
           number: i + 1,
+          ...(title === undefined ? {} : { title }),
           badge: s.badge ? s.badge(item) : null,
           lines: s.lines
-            .filter((l) => item[l.field] !== undefined && item[l.field] !== null)
-            .map((l) => ({ label: l.cardLabel ?? l.label + '：', value: asText(item[l.field]) })),
+            .filter((l) => item[l.field] !== undefined && item[l.field] !== null && !(l.tags && !(Array.isArray(item[l.field]) && (item[l.field] as unknown[]).length)))
+            .map((l) => {
+              const v = item[l.field]
+              const label = l.cardLabel ?? l.label + '：'
+              return l.tags && Array.isArray(v) ? { label, value: '', tags: v.map(asText) } : { label, value: asText(v) }
+            }),
         }
       }),
     })

@@ -56,6 +56,8 @@ export type PayloadBuilder = (text: string, conversationId: string, vm: Record<s
  * - `onRequestFailure` "failTyped": the failure text types out like an answer.
  * - `texts.backIcon`: the back control's picture address, or "arrow-left" for the control kit's icon;
  *   `texts.waitPicture` the picture beside "正在思考中"; `texts.notice: false` drops the line under the input.
+ * - `reopensConversation`: false on pages whose `id` names their content, not a conversation (the classic
+ *   readers); each opening then starts an empty chat.
  */
 export interface AiChatSettings {
   texts: {
@@ -88,6 +90,7 @@ export interface AiChatSettings {
   blankInput?: 'ignore' | 'toast'
   clearAfterAnswer?: boolean
   uploadFailure?: 'message' | 'canned'
+  reopensConversation?: boolean
 }
 
 const TYPE_MS = 50
@@ -138,7 +141,7 @@ export function aiChatMixin(settings: AiChatSettings) {
     },
     onLoad(query: Record<string, string>) {
       const id = typeof query?.id === 'string' ? query.id.trim() : ''
-      if (id) {
+      if (id && settings.reopensConversation !== false) {
         this.conversationId = id
         void nextTick(() => this.getSessionDetails())
       }

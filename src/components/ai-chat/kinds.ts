@@ -51,3 +51,35 @@ export const proofreadKind: StructuredKind = {
     { kind: 'text', field: 'polished_content', heading: '修改后内容', cardHeading: '修正后文章', boxed: true },
   ],
 }
+
+/**
+ * The classic readers' answers: a `ClassicParseReply` in its text form; as cards, an outline's sections (of a
+ * classic reply only `title` and `theme` have cards).
+ */
+export const classicKind: StructuredKind = {
+  name: 'ClassicParseReply',
+  sections: [
+    { kind: 'text', field: 'requirements', heading: '用户需求', cardHeading: '', textOnly: true },
+    { kind: 'text', field: 'title', heading: '题目', cardHeading: '作文标题', inline: true },
+    { kind: 'text', field: 'author', heading: '作者', cardHeading: '', textOnly: true, inline: true },
+    { kind: 'text', field: 'dynasty', heading: '朝代', cardHeading: '', textOnly: true, inline: true },
+    { kind: 'text', field: 'original', heading: '原文', cardHeading: '', textOnly: true },
+    { kind: 'text', field: 'theme', heading: '主旨', cardHeading: '中心思想' },
+    { kind: 'text', field: 'appreciation', heading: '赏析', cardHeading: '', textOnly: true },
+    { kind: 'points', field: 'key_points', heading: '要点' },
+    {
+      kind: 'list',
+      field: 'structure',
+      heading: '文章结构',
+      cardHeading: '文章结构',
+      cardItemTitle: 'part',
+      cardOnly: true,
+      lines: [
+        { field: 'content', label: '内容概括' },
+        { field: 'methods', label: '写作技巧', tags: true },
+        { field: 'materials', label: '可用素材', tags: true },
+      ],
+    },
+    { kind: 'text', field: 'suggestions', heading: '写作建议', cardHeading: '写作建议', cardOnly: true },
+  ],
+}

@@ -64,8 +64,13 @@ describe('tools tab', () => {
     expect(sent('index/getConfig')).toHaveLength(1)
     const entry = [...h.el.querySelectorAll<HTMLElement>('.pf-layer--top .tl-entry')].find((e) => e.textContent!.includes('部首查字'))!
     entry.click()
-    await h.settle()
-    const top = platform.nav.getCurrentPages().at(-1)!
-    expect([top.route, top.options]).toEqual(['pages/dictionary/strokes', { typecheck: '1' }])
+    // the page's code arrives first
+    await vi.waitFor(
+      () => {
+        const top = platform.nav.getCurrentPages().at(-1)!
+        expect([top.route, top.options]).toEqual(['pages/dictionary/strokes', { typecheck: '1' }])
+      },
+      { timeout: 10_000 },
+    )
   })
 })

@@ -379,3 +379,366 @@ export function classicWithText(id: number): { card: ClassicCard; text: ClassicT
   const card = classics.find((c) => c.id === id)
   return card && { card, text: classicTexts[card.title] }
 }
+
+// ---------------------------------------------------------------------------------------------
+// What the readers show of a poem or a classic text: the text, its syllables, translation, notes and reading.
+
+/** The sentence marks and blanks that get a syllable piece of their own in a classic text's `pinyin`. */
+const MARK = /[，。？！；：、“”‘’《》\n]/
+
+/**
+ * Interleaves a text's syllables with its marks, one piece per character as the classic reader lays them out:
+ * a mark (or line break) stands as its own piece, every other character takes the next syllable.
+ */
+export function cellPinyin(content: string, syllables: string): string {
+  const s = syllables.split(' ').filter(Boolean)
+  let next = 0
+  const pieces: string[] = []
+  for (const ch of content) {
+    if (ch === ' ') continue
+    pieces.push(MARK.test(ch) ? ch : (s[next++] ?? ''))
+  }
+  return pieces.join(' ')
+}
+
+/** A poem's `pinyin`: its syllables with the poem's own sentence marks at the same places. */
+export function linePinyin(content: string, syllables: string): string {
+  const s = syllables.split(' ').filter(Boolean)
+  let next = 0
+  let out = ''
+  for (const ch of content.replace(/\s/g, '')) {
+    if (/[，,。？.;；?！!]/.test(ch)) out = out.trimEnd() + ch
+    else out += (s[next++] ?? '') + ' '
+  }
+  return out.trim()
+}
+
+export interface TextNote {
+  id: number
+  terms: string
+  explain: string
+  terms_index: string
+}
+
+interface PoemText {
+  content: string
+  syllables: string
+  translation: string
+  annotate: string
+  /** [term, explanation] */
+  notes: Array<[string, string]>
+}
+
+const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
+
+const POEM_TEXTS: Record<string, PoemText> = {
+  静夜思: {
+    content: '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。',
+    syllables: 'chuáng qián míng yuè guāng yí shì dì shàng shuāng jǔ tóu wàng míng yuè dī tóu sī gù xiāng',
+    translation: p('明亮的月光洒在床前，好像地上泛起了一层白霜。', '我抬起头来，望着天上的明月；又低下头，不由得想起了远方的故乡。'),
+    annotate: p('静夜思：在安静的夜晚产生的思绪。', '疑：好像。', '举头：抬头。'),
+    notes: [['疑', '好像'], ['举头', '抬头']],
+  },
+  春晓: {
+    content: '春眠不觉晓，处处闻啼鸟。夜来风雨声，花落知多少。',
+    syllables: 'chūn mián bù jué xiǎo chù chù wén tí niǎo yè lái fēng yǔ shēng huā luò zhī duō shǎo',
+    translation: p('春天睡得香甜，不知不觉天就亮了，到处都能听到小鸟清脆的叫声。', '回想昨夜的阵阵风雨声，不知吹落了多少花儿。'),
+    annotate: p('晓：天刚亮的时候。', '闻：听见。', '啼鸟：鸟的啼叫声。'),
+    notes: [['晓', '天刚亮的时候'], ['闻', '听见']],
+  },
+  咏鹅: {
+    content: '鹅，鹅，鹅，曲项向天歌。白毛浮绿水，红掌拨清波。',
+    syllables: 'é é é qū xiàng xiàng tiān gē bái máo fú lǜ shuǐ hóng zhǎng bō qīng bō',
+    translation: p('白鹅啊白鹅，弯着脖子向天空欢快地歌唱。', '洁白的羽毛浮在碧绿的水面上，红红的脚掌拨动着清清的水波。'),
+    annotate: p('曲项：弯着脖子。', '拨：划动。'),
+    notes: [['曲项', '弯着脖子'], ['拨', '划动']],
+  },
+  悯农: {
+    content: '锄禾日当午，汗滴禾下土。谁知盘中餐，粒粒皆辛苦。',
+    syllables: 'chú hé rì dāng wǔ hàn dī hé xià tǔ shuí zhī pán zhōng cān lì lì jiē xīn kǔ',
+    translation: p('农民在正午的烈日下锄草，汗水一滴滴落在禾苗下的泥土里。', '有谁知道盘中的饭食，每一粒都是农民辛辛苦苦换来的呢？'),
+    annotate: p('悯：怜悯，同情。', '锄禾：给禾苗松土除草。', '皆：都。'),
+    notes: [['锄禾', '给禾苗松土除草'], ['皆', '都']],
+  },
+  村居: {
+    content: '草长莺飞二月天，拂堤杨柳醉春烟。儿童散学归来早，忙趁东风放纸鸢。',
+    syllables: 'cǎo zhǎng yīng fēi èr yuè tiān fú dī yáng liǔ zuì chūn yān ér tóng sàn xué guī lái zǎo máng chèn dōng fēng fàng zhǐ yuān',
+    translation: p('农历二月，青草长高了，黄莺飞来飞去，杨柳轻拂堤岸，陶醉在春天的雾气中。', '孩子们放学回来得早，赶紧趁着东风放起了风筝。'),
+    annotate: p('散学：放学。', '纸鸢：风筝。'),
+    notes: [['散学', '放学'], ['纸鸢', '风筝']],
+  },
+  所见: {
+    content: '牧童骑黄牛，歌声振林樾。意欲捕鸣蝉，忽然闭口立。',
+    syllables: 'mù tóng qí huáng niú gē shēng zhèn lín yuè yì yù bǔ míng chán hū rán bì kǒu lì',
+    translation: p('牧童骑在黄牛背上，嘹亮的歌声在林间回荡。', '忽然他想要捉树上鸣叫的知了，就马上停止唱歌，一声不响地站在那里。'),
+    annotate: p('林樾：道旁成荫的树。', '意欲：想要。'),
+    notes: [['林樾', '道旁成荫的树'], ['意欲', '想要']],
+  },
+  登鹳雀楼: {
+    content: '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。',
+    syllables: 'bái rì yī shān jìn huáng hé rù hǎi liú yù qióng qiān lǐ mù gèng shàng yī céng lóu',
+    translation: p('夕阳依傍着西山慢慢落下，黄河朝着大海滔滔奔流。', '想要看到千里之外的风光，那就要再登上更高的一层城楼。'),
+    annotate: p('依：依傍。', '穷：尽，使达到极点。'),
+    notes: [['依', '依傍'], ['穷', '尽，使达到极点']],
+  },
+  望庐山瀑布: {
+    content: '日照香炉生紫烟，遥看瀑布挂前川。飞流直下三千尺，疑是银河落九天。',
+    syllables: 'rì zhào xiāng lú shēng zǐ yān yáo kàn pù bù guà qián chuān fēi liú zhí xià sān qiān chǐ yí shì yín hé luò jiǔ tiān',
+    translation: p('太阳照耀香炉峰，升起紫色的云烟，远远望去，瀑布像一条白练挂在山前。', '高崖上飞腾直落的瀑布好像有几千尺，让人怀疑是银河从九天倾泻下来。'),
+    annotate: p('香炉：指庐山的香炉峰。', '川：河流。', '九天：极言天之高。'),
+    notes: [['香炉', '指庐山的香炉峰'], ['九天', '极言天之高']],
+  },
+  山行: {
+    content: '远上寒山石径斜，白云生处有人家。停车坐爱枫林晚，霜叶红于二月花。',
+    syllables: 'yuǎn shàng hán shān shí jìng xié bái yún shēng chù yǒu rén jiā tíng chē zuò ài fēng lín wǎn shuāng yè hóng yú èr yuè huā',
+    translation: p('弯弯曲曲的石头小路伸向深秋的山顶，在白云升起的地方有几户人家。', '停下车来，是因为喜爱这傍晚的枫林，经霜的枫叶比二月的春花还要红。'),
+    annotate: p('径：小路。', '坐：因为。'),
+    notes: [['径', '小路'], ['坐', '因为']],
+  },
+  小池: {
+    content: '泉眼无声惜细流，树阴照水爱晴柔。小荷才露尖尖角，早有蜻蜓立上头。',
+    syllables: 'quán yǎn wú shēng xī xì liú shù yīn zhào shuǐ ài qíng róu xiǎo hé cái lù jiān jiān jiǎo zǎo yǒu qīng tíng lì shàng tou',
+    translation: p('泉眼悄然无声，是因为舍不得细细的水流；树阴倒映在水面，是喜爱晴天里柔和的风光。', '娇嫩的小荷叶刚从水面露出尖尖的角，早就有一只蜻蜓立在它的上头。'),
+    annotate: p('惜：爱惜。', '晴柔：晴天里柔和的风光。'),
+    notes: [['惜', '爱惜'], ['晴柔', '晴天里柔和的风光']],
+  },
+  江南: {
+    content: '江南可采莲，莲叶何田田。鱼戏莲叶间。鱼戏莲叶东，鱼戏莲叶西，鱼戏莲叶南，鱼戏莲叶北。',
+    syllables:
+      'jiāng nán kě cǎi lián lián yè hé tián tián yú xì lián yè jiān yú xì lián yè dōng yú xì lián yè xī yú xì lián yè nán yú xì lián yè běi',
+    translation: p('江南又到了适宜采莲的季节，莲叶浮出水面，多么茂盛。', '鱼儿在莲叶间嬉戏，一会儿游到东边，一会儿游到西边，一会儿游到南边，一会儿游到北边。'),
+    annotate: p('何：多么。', '田田：莲叶茂盛的样子。'),
+    notes: [['田田', '莲叶茂盛的样子'], ['戏', '嬉戏，玩耍']],
+  },
+}
+
+/** Names that the lists write apart ("悯农·其二", "悯农（其二）") read the one text. */
+const poemTextOf = (name: string): PoemText | undefined => POEM_TEXTS[name] ?? POEM_TEXTS[name.replace(/[·（(].*$/, '')]
+
+/** The positions (from 1, among the cells the reader makes) of every occurrence of the term. */
+function termPositions(cells: string[], term: string): string {
+  const t = [...term]
+  const at: number[] = []
+  for (let i = 0; i + t.length <= cells.length; i++) if (t.every((c, k) => cells[i + k] === c)) for (let k = 0; k < t.length; k++) at.push(i + k + 1)
+  return at.join(',')
+}
+
+// one cell per character, as the readers cut it (a character outside the basic plane is one cell)
+const cellsOf = (content: string) => [...content].filter((c) => c !== ' ')
+
+function notesOf(content: string, notes: Array<[string, string]>, firstId: number): TextNote[] {
+  const cells = cellsOf(content)
+  return notes.map(([terms, explain], i) => ({ id: firstId + i, terms, explain, terms_index: termPositions(cells, terms) }))
+}
+
+export interface PoemDetails {
+  id: number
+  name: string
+  cover: string
+  authorinfo: { name: string }
+  era: string
+  content: string
+  pinyin: string
+  translation: string
+  annotate: string
+  audio: string
+  note: TextNote[]
+}
+
+/** The nursery segment's poems, with the dynasty as it names it. */
+const NURSERY_POEMS: Array<{ id: number; name: string; author: string; era: string }> = [
+  { id: 701, name: '静夜思', author: '李白', era: '唐' },
+  { id: 702, name: '春晓', author: '孟浩然', era: '唐' },
+  { id: 703, name: '咏鹅', author: '骆宾王', era: '唐' },
+  { id: 704, name: '悯农（其二）', author: '李绅', era: '唐' },
+  { id: 705, name: '村居', author: '高鼎', era: '清' },
+  { id: 706, name: '所见', author: '袁枚', era: '清' },
+]
+
+export const poemCover = (id: number) => `/uploads/classics/poem-${(id % 6) + 1}.png`
+/** Readings are numbered by the text they read, so that every list's copy of a poem plays the one file. */
+export const poemAudio = (name: string) => `/uploads/classics/poem-${Object.keys(POEM_TEXTS).indexOf(name.replace(/[·（(].*$/, '')) + 1}.mp3`
+
+/** A poem of the lists or of the nursery segment, as its reader loads it; undefined without a text of it. */
+export function poemDetails(id: number): PoemDetails | undefined {
+  const card = poems.find((c) => c.id === id)
+  const nursery = NURSERY_POEMS.find((c) => c.id === id)
+  const name = card?.name ?? nursery?.name
+  const text = name ? poemTextOf(name) : undefined
+  if (!name || !text) return undefined
+  return {
+    id,
+    name,
+    cover: poemCover(id),
+    authorinfo: { name: card?.author_name ?? nursery!.author },
+    era: card?.era ?? nursery!.era,
+    content: text.content,
+    pinyin: linePinyin(text.content, text.syllables),
+    translation: text.translation,
+    annotate: text.annotate,
+    audio: poemAudio(name),
+    note: notesOf(text.content, text.notes, id * 10),
+  }
+}
+
+/** Every poem a reader can open, for the readings the media script makes. */
+export const readablePoems = Object.entries(POEM_TEXTS).map(([name, t]) => ({ name, content: t.content, audio: poemAudio(name) }))
+
+interface ClassicTextSource {
+  content: string
+  syllables: string
+  translation: string
+  notes: Array<[string, string]>
+  author: string
+  appreciation: string
+}
+
+const CLASSIC_TEXTS: Record<string, ClassicTextSource> = {
+  三字经: {
+    content: '人之初，性本善。性相近，习相远。\n苟不教，性乃迁。教之道，贵以专。',
+    syllables: 'rén zhī chū xìng běn shàn xìng xiāng jìn xí xiāng yuǎn gǒu bù jiào xìng nǎi qiān jiào zhī dào guì yǐ zhuān',
+    translation: p('人刚出生的时候，本性都是善良的。本性彼此相近，只是后来的环境和习惯不同，才相差越来越远。', '如果不好好教育，善良的本性就会改变。教育的方法，最重要的是专心致志。'),
+    notes: [['苟', '如果'], ['迁', '改变'], ['专', '专心致志']],
+    author: p('《三字经》相传为南宋学者王应麟所作，三字一句，合辙押韵，是流传最广的蒙学读物之一。'),
+    appreciation: p('开篇讲人的本性与教育的关系，告诉孩子：好的品行要靠后天的学习和培养，学习贵在专心。'),
+  },
+  弟子规: {
+    content: '弟子规，圣人训。首孝悌，次谨信。泛爱众，而亲仁。有余力，则学文。',
+    syllables: 'dì zǐ guī shèng rén xùn shǒu xiào tì cì jǐn xìn fàn ài zhòng ér qīn rén yǒu yú lì zé xué wén',
+    translation: p('《弟子规》是依据圣人的教诲编成的。首先要孝顺父母、尊敬兄长，其次要言行谨慎、讲究诚信。', '要广泛地关爱众人，亲近有仁德的人。做好这些还有余力，就应该学习文化知识。'),
+    notes: [['训', '教诲'], ['悌', '尊敬兄长'], ['泛', '广泛']],
+    author: p('《弟子规》由清代秀才李毓秀根据孔子的教诲编写，原名《训蒙文》。'),
+    appreciation: p('总叙用短短二十四字概括了全书纲要：先做人，后学文，把品德放在第一位。'),
+  },
+  千字文: {
+    content: '天地玄黄，宇宙洪荒。日月盈昃，辰宿列张。寒来暑往，秋收冬藏。',
+    syllables: 'tiān dì xuán huáng yǔ zhòu hóng huāng rì yuè yíng zè chén xiù liè zhāng hán lái shǔ wǎng qiū shōu dōng cáng',
+    translation: p('天是青黑色的，地是黄色的，宇宙形成于混沌蒙昧的状态中。', '太阳正了又斜，月亮圆了又缺，星辰布满无边的天空。寒暑交替，秋天收割庄稼，冬天储藏粮食。'),
+    notes: [['玄', '青黑色'], ['洪荒', '混沌蒙昧的状态'], ['昃', '太阳偏西']],
+    author: p('《千字文》是南朝梁代周兴嗣奉梁武帝之命编成，一千个字几乎没有重复。'),
+    appreciation: p('开篇从天地、日月、四季写起，对仗工整，音韵和谐，让孩子在诵读中认识自然。'),
+  },
+  百家姓: {
+    content: '赵钱孙李，周吴郑王。冯陈褚卫，蒋沈韩杨。朱秦尤许，何吕施张。',
+    syllables: 'zhào qián sūn lǐ zhōu wú zhèng wáng féng chén chǔ wèi jiǎng shěn hán yáng zhū qín yóu xǔ hé lǚ shī zhāng',
+    translation: p('这里列出了二十四个常见的姓氏：赵、钱、孙、李、周、吴、郑、王、冯、陈、褚、卫、蒋、沈、韩、杨、朱、秦、尤、许、何、吕、施、张。'),
+    notes: [['褚', '姓氏，读作 chǔ'], ['施', '姓氏']],
+    author: p('《百家姓》成书于北宋初年，作者不详，收录了五百多个姓氏。'),
+    appreciation: p('四字一句，读来琅琅上口，孩子可以在诵读中找一找自己和同学的姓氏。'),
+  },
+  声律启蒙: {
+    content: '云对雨，雪对风，晚照对晴空。来鸿对去燕，宿鸟对鸣虫。',
+    syllables: 'yún duì yǔ xuě duì fēng wǎn zhào duì qíng kōng lái hóng duì qù yàn sù niǎo duì míng chóng',
+    translation: p('云和雨相对，雪和风相对，傍晚的夕阳和晴朗的天空相对。', '飞来的大雁和离去的燕子相对，归巢的鸟儿和鸣叫的虫子相对。'),
+    notes: [['晚照', '傍晚的阳光'], ['鸿', '大雁'], ['宿鸟', '归巢栖息的鸟']],
+    author: p('《声律启蒙》是清代车万育所作，是训练儿童掌握对仗和声韵的读物。'),
+    appreciation: p('从单字对到多字对，由浅入深，读起来像唱歌一样，能帮助孩子感受汉语的节奏之美。'),
+  },
+  笠翁对韵: {
+    content: '天对地，雨对风。大陆对长空。山花对海树，赤日对苍穹。',
+    syllables: 'tiān duì dì yǔ duì fēng dà lù duì cháng kōng shān huā duì hǎi shù chì rì duì cāng qióng',
+    translation: p('天和地相对，雨和风相对，广阔的大陆和辽远的天空相对。', '山上的花和海边的树相对，火红的太阳和青色的天空相对。'),
+    notes: [['赤日', '火红的太阳'], ['苍穹', '青色的天空']],
+    author: p('《笠翁对韵》相传为清代戏剧家李渔所编，李渔号笠翁。'),
+    appreciation: p('以自然景物为对，意象开阔，对仗工整，是学习对联和诗词的入门读物。'),
+  },
+  论语: {
+    content: '子曰：“学而时习之，不亦说乎？有朋自远方来，不亦乐乎？人不知而不愠，不亦君子乎？”',
+    syllables: 'zǐ yuē xué ér shí xí zhī bù yì yuè hū yǒu péng zì yuǎn fāng lái bù yì lè hū rén bù zhī ér bù yùn bù yì jūn zǐ hū',
+    translation: p('孔子说：“学了知识然后按时温习，不也很愉快吗？有志同道合的人从远方来，不也很快乐吗？别人不了解我，我却不恼怒，不也是君子吗？”'),
+    notes: [['说', '同“悦”，愉快'], ['愠', '恼怒，怨恨'], ['君子', '有道德修养的人']],
+    author: p('《论语》由孔子的弟子及再传弟子编成，记录了孔子和他的弟子的言行。'),
+    appreciation: p('这一章讲学习的方法、交友的快乐和做人的修养，是全书的开篇，历来被视为为学之道的总纲。'),
+  },
+}
+
+/** The classic text of a shelf or nursery title ("三字经·人之初" reads 三字经). */
+const classicTextOf = (title: string): ClassicTextSource | undefined => CLASSIC_TEXTS[title.replace(/·.*$/, '')]
+
+export interface ClassicDetails {
+  id: number
+  title: string
+  content: string
+  pinyin: string
+  translation: string
+  audio: string
+  note: TextNote[]
+  author: string
+  appreciation: string
+  videos: string
+  videos_cover: string
+}
+
+const NURSERY_CLASSICS: Array<{ id: number; title: string }> = [
+  { id: 601, title: '三字经' },
+  { id: 602, title: '弟子规' },
+  { id: 603, title: '千字文' },
+  { id: 604, title: '百家姓' },
+  { id: 605, title: '声律启蒙' },
+  { id: 606, title: '笠翁对韵' },
+]
+
+export const classicAudio = (title: string) => `/uploads/classics/text-${Object.keys(CLASSIC_TEXTS).indexOf(title.replace(/·.*$/, '')) + 1}.mp3`
+
+/** A classic text of the shelf, the plans or the nursery segment; undefined without a text of it. */
+export function classicDetails(id: number): ClassicDetails | undefined {
+  const title = classics.find((c) => c.id === id)?.title ?? NURSERY_CLASSICS.find((c) => c.id === id)?.title
+  const text = title ? classicTextOf(title) : undefined
+  if (!title || !text) return undefined
+  return {
+    id,
+    title,
+    content: text.content,
+    pinyin: cellPinyin(text.content, text.syllables),
+    translation: text.translation,
+    audio: classicAudio(title),
+    note: notesOf(text.content, text.notes, id * 10),
+    author: text.author,
+    appreciation: text.appreciation,
+    videos: '/uploads/classics/reading.mp4',
+    videos_cover: '/uploads/classics/reading-cover.png',
+  }
+}
+
+/** The shelf shows only the texts it can open. */
+export function shelfOf(series: string | undefined): ClassicCard[] {
+  return classicsOfSeries(series).filter((c) => classicTextOf(c.title))
+}
+
+export const readableClassics = Object.entries(CLASSIC_TEXTS).map(([title, t]) => ({ title, content: t.content, audio: classicAudio(title) }))
+
+export interface FamousLine {
+  content: string
+  author: string
+}
+
+const FAMOUS: Array<[string, string]> = [
+  ['海内存知己，天涯若比邻。', '王勃'],
+  ['会当凌绝顶，一览众山小。', '杜甫'],
+  ['欲穷千里目，更上一层楼。', '王之涣'],
+  ['少壮不努力，老大徒伤悲。', '汉乐府'],
+  ['谁言寸草心，报得三春晖。', '孟郊'],
+  ['野火烧不尽，春风吹又生。', '白居易'],
+  ['不识庐山真面目，只缘身在此山中。', '苏轼'],
+  ['问渠那得清如许？为有源头活水来。', '朱熹'],
+  ['等闲识得东风面，万紫千红总是春。', '朱熹'],
+  ['粉骨碎身浑不怕，要留清白在人间。', '于谦'],
+  ['千磨万击还坚劲，任尔东西南北风。', '郑燮'],
+  ['落红不是无情物，化作春泥更护花。', '龚自珍'],
+  ['学而不思则罔，思而不学则殆。', '孔子'],
+  ['三人行，必有我师焉。', '孔子'],
+  ['知之为知之，不知为不知，是知也。', '孔子'],
+  ['得道者多助，失道者寡助。', '孟子'],
+  ['不积跬步，无以至千里。', '荀子'],
+  ['锲而舍之，朽木不折；锲而不舍，金石可镂。', '荀子'],
+  ['天行健，君子以自强不息。', '周易'],
+  ['业精于勤，荒于嬉；行成于思，毁于随。', '韩愈'],
+  ['黑发不知勤学早，白首方悔读书迟。', '颜真卿'],
+  ['读书破万卷，下笔如有神。', '杜甫'],
+  ['纸上得来终觉浅，绝知此事要躬行。', '陆游'],
+  ['长风破浪会有时，直挂云帆济沧海。', '李白'],
+  ['春蚕到死丝方尽，蜡炬成灰泪始干。', '李商隐'],
+  ['人生自古谁无死？留取丹心照汗青。', '文天祥'],
+]
+
+export const famousLines: readonly FamousLine[] = FAMOUS.map(([content, author]) => ({ content, author }))

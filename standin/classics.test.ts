@@ -1,0 +1,87 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER_ID } from './data/users'
+import { dictionary } from './data/dictionary/characters'
+import { classicDetails, poemDetails, readableClassics, readablePoems } from './data/plans/library'
+import { stories } from './data/stories/stories'
+import { NURSERY_CLASSICS, NURSERY_POEMS, NURSERY_STORIES } from './data/homeStages/stages'
+import { createStandinApp } from './server'
+import { createSession, createState } from './state'
+import { poemContents, syllablePieces, textCells } from '../src/library/classics/textCells'
+
+type Fields = Record<string, string | number>
+
+function standin() {
+  const state = createState()
+  const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state, log: () => {} })
+  const demo = createSession(state, DEMO_USER_ID).token
+  async function call(path: string, fields: Fields = {}, token = demo) {
+    const res = await app.request(`/api/${path}?token=${token}&_platform_=app&_=1`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', host: '127.0.0.1:4310' },
+      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    })
+    return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> & { data?: unknown[]; total?: number } }
+  }
+  return { call }
+}
+
+const media = join(__dirname, 'media')
+
+describe('the classics sample', () => {
+  it('lands every home block on a real poem, story and classic text', () => {
+    expect(NURSERY_POEMS.map((p) => poemDetails(p.id)?.name.replace(/（.*/, ''))).toEqual(NURSERY_POEMS.map((p) => p.name.replace(/（.*/, '')))
+    expect(NURSERY_CLASSICS.every((c) => classicDetails(c.id)?.content)).toBe(true)
+    expect(NURSERY_STORIES.map((s) => stories.find((x) => x.id === s.id)?.title)).toEqual(NURSERY_STORIES.map((s) => s.title))
+  })
+
+  it('gives every cell a syllable and every note positions that show its term', () => {
+    for (const id of [601, 602, 603, 604, 605, 606, 3101]) {
+      const t = classicDetails(id)!
+      const cells = textCells(t.content)
+      expect(syllablePieces(t.pinyin)).toHaveLength(cells.length)
+      for (const n of t.note) expect(n.terms_index.split(',').map((p) => cells[Number(p) - 1]).join('')).toContain(n.terms)
+    }
+    for (const p of NURSERY_POEMS) {
+      const lines = poemContents(poemDetails(p.id)!.content, poemDetails(p.id)!.pinyin)
+      expect(lines.flat().every((c) => c.pinyin)).toBe(true)
+    }
+  })
+
+  it('has every reading, pronunciation and story video it names', () => {
+    const paths = [...readablePoems.map((p) => p.audio), ...readableClassics.map((c) => c.audio), ...dictionary.map((e) => e.audio), ...stories.map((s) => s.file_url).filter(Boolean)]
+    expect(paths.filter((p) => !existsSync(join(media, p.replace(/^\/uploads\//, ''))))).toEqual([])
+  })
+})
+
+describe('the classics endpoints', () => {
+  it('finds a looked-up character by the id the look-up hands out', async () => {
+    const s = standin()
+    for (const chart of ['月', '鹅', '江']) {
+      const { data } = await s.call('dictionary/detailstext', { text: chart })
+      expect((await s.call('dictionary/details', { id: String(data.id) })).data.chart).toBe(chart)
+    }
+    expect((await s.call('dictionary/details', { id: '1' })).code).toBe(0)
+  })
+
+  it('pages the poems, the famous lines and the stories, and filters poems by era and search', async () => {
+    const s = standin()
+    const lines = await s.call('wellknownphrase/index', { page: 3, limit: 10 })
+    expect([lines.data.data?.length, lines.data.total]).toEqual([6, 26])
+    const fables = await s.call('cultural.story/list', { page: 3, limit: 10, class: 1 })
+    expect([fables.data.data?.length, fables.data.total]).toEqual([2, 22])
+    const tang = await s.call('poetry/list', { page: 1, limit: 10, era: '隋唐', search: '李白', cate: 1 })
+    expect((tang.data.data as Array<{ name: string }>).map((p) => p.name)).toEqual(['静夜思', '望庐山瀑布'])
+  })
+
+  it('answers the first question with a structured analysis and later ones in the same conversation', async () => {
+    const s = standin()
+    const first = await s.call('v1.chat/poemParse', { requirements: '分析这首诗的意境', poem_id: 701 })
+    const reply = typeof first.data.reply === 'string' ? JSON.parse(first.data.reply) : first.data.reply
+    expect(reply).toMatchObject({ title: '静夜思', author: '李白', dynasty: '唐' })
+    const next = await s.call('v1.chat/poemParse', { requirements: '再讲讲', poem_id: 701, conversation_id: String(first.data.conversation_id) })
+    expect([typeof next.data.reply, next.data.conversation_id]).toEqual(['string', first.data.conversation_id])
+    expect((await s.call('v1.chat/wordParse', { requirements: '问', word_id: 9 })).code).toBe(0)
+  })
+})

@@ -1,0 +1,126 @@
+/**
+ * The classics in Chromium: a poem opened from the pre-school home segment, read with pinyin, asked about in
+ * its AI view and read aloud into a public note (the real recorder on a fake microphone); and a character
+ * looked up from a journal article, landing on its dictionary entry.
+ */
+import type { CDPSession } from '@playwright/test'
+import { expect, test, type Page } from './base'
+import { asLoggedInPupil, expectTop, selectText } from './helpers'
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+const POEM = '.pf-layer--top[data-route="pages/culture/poetry_details"]'
+
+async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
+  const box = (await page.locator(`${POEM} .sr-button`).boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
+}
+
+test('a poem from the home segment: pinyin, the AI view, a recorded reading shared as a public note', async ({ page, fixtureHost }) => {
+  test.setTimeout(120_000)
+  await asLoggedInPupil(page)
+  await page.goto(`${fixtureHost.origin}/tests/e2e/fixtures/segments.html?segment=homeNursery`)
+  const seg = page.locator('.pf-layer--top [data-segment="homeNursery"]')
+  await seg.locator('.hn-poem').first().click()
+  await expectTop(page, 'pages/culture/poetry_details')
+  const view = page.locator(POEM)
+  await expect(view.locator('.pr-name')).toHaveText('静夜思')
+  await expect(view.locator('.pr-author')).toHaveText('李白 · 唐')
+  // four lines of five characters; the syllables show only once pinyin is on
+  await expect(view.locator('.pr-line')).toHaveCount(4)
+  await expect(view.locator('.pr-line').first().locator('.pr-ch')).toHaveText(['床', '前', '明', '月', '光'])
+  await expect(view.locator('.pr-py').first()).toHaveText('')
+  await view.getByRole('button', { name: '拼音' }).click()
+  await expect(view.locator('.pr-line').nth(3).locator('.pr-py')).toHaveText(['dī', 'tóu', 'sī', 'gù', 'xiāng'])
+  await page.screenshot({ path: 'screens/classics-poem-pinyin.png' })
+
+  // the AI view: a suggestion asks at once; the first answer is the structured analysis, typed out
+  await view.getByRole('button', { name: 'AI解析' }).click()
+  await view.getByText('分析这首诗的意境').click()
+  await expect(view.locator('.ai-row--user')).toHaveText('分析这首诗的意境')
+  const answer = view.locator('.ai-row--assistant .ai-bubble').last()
+  await expect(answer).toContainText('【题目】静夜思', { timeout: 20_000 })
+  await expect(answer).toContainText('3.想象画面，体会作者的感情', { timeout: 30_000 })
+  await page.screenshot({ path: 'screens/classics-poem-ai.png' })
+  // a follow-up carries the conversation the first answer named
+  const asked = page.waitForRequest((r) => r.url().includes('/api/v1.chat/poemParse'))
+  await view.locator('.ai-input').fill('这首诗表达了什么感情？')
+  await view.getByRole('button', { name: '发送', exact: true }).click()
+  const form = new URLSearchParams((await asked).postData() ?? '')
+  expect(form.get('poem_id')).toBe('701')
+  expect(form.get('conversation_id')).toMatch(/\S/)
+  await expect(view.locator('.ai-row--assistant .ai-bubble').last()).toContainText('关于“这首诗表达了什么感情？”', { timeout: 20_000 })
+
+  // record a reading; the note service is another area's, so its reply is played here
+  const released: URLSearchParams[] = []
+  await page.route('**/api/note/release**', async (route) => {
+    released.push(new URLSearchParams(route.request().postData() ?? ''))
+    await route.fulfill({ json: { code: 1, msg: '发布成功', data: { id: 1 } } })
+  })
+  await view.getByRole('button', { name: '录制朗读' }).click()
+  await expect(page.getByText('请开始朗读古诗并录制')).toBeVisible()
+  // the prompt blocks input while it shows
+  await expect(page.getByText('请开始朗读古诗并录制')).toBeHidden({ timeout: 5000 })
+  const cdp = await page.context().newCDPSession(page)
+  await touch(cdp, page, 'touchStart')
+  const notice = page.locator('.pf-modal')
+  await expect(notice).toContainText('麦克风权限说明')
+  await touch(cdp, page, 'touchEnd')
+  await notice.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(notice).toBeHidden()
+  await touch(cdp, page, 'touchStart')
+  await expect(page.locator('.van-toast')).toContainText('录制中...')
+  await page.waitForFunction(() => document.querySelector('.pf-layer--top .sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
+  await touch(cdp, page, 'touchEnd')
+  await expect(view.getByText('点击播放')).toBeVisible()
+  await page.screenshot({ path: 'screens/classics-poem-recording.png' })
+  const uploaded = page.waitForResponse((r) => r.url().includes('/api/note/uploadmp3'))
+  await view.getByRole('button', { name: '上传' }).click()
+  const upload = (await (await uploaded).json()) as { code: number; data: { url: string } }
+  expect(upload.code).toBe(1)
+  const modal = page.locator('.pf-modal')
+  await expect(modal).toContainText('是否将该录音分享到公开笔记？')
+  await modal.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(page.getByText('笔记发布成功')).toBeVisible()
+  expect(released).toHaveLength(1)
+  expect(Object.fromEntries(released[0])).toMatchObject({
+    title: '静夜思',
+    keywords: '静夜思',
+    article_table: 'cultural_poetry',
+    article_id: '701',
+    share: 'true',
+    audio: upload.data.url,
+  })
+  expect(released[0].get('content')).toBe('床前明月光，疑是地上霜。\n举头望明月，低头思故乡。')
+  // two seconds after the confirmation the reader closes
+  await expectTop(page, 'pages/fixture/segment')
+})
+
+test('a character looked up from a journal article opens its dictionary entry', async ({ page }) => {
+  await asLoggedInPupil(page)
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home1')
+  await page.locator('.pf-layer[data-route="pages/home/home1"] .hr-block').first().locator('.hr-article').first().click()
+  await expectTop(page, 'pages/journal/details')
+  const paragraph = '.pf-layer--top[data-route="pages/journal/details"] .jd-body p'
+  await expect(page.locator(paragraph).first()).toBeVisible()
+  // the first character of the paragraph that the dictionary holds
+  const entries = '人大天小口山日月木水风心中白鸟光江花学明河林雨春草读海雪静鹅'
+  const at = await page.locator(paragraph).first().evaluate((el, chars) => [...(el.firstChild?.textContent ?? '')].findIndex((c) => chars.includes(c)), entries)
+  expect(at).toBeGreaterThanOrEqual(0)
+  const character = await selectText(page, paragraph, at, at + 1)
+  await page.getByRole('menu').getByRole('menuitem', { name: '查字' }).click()
+  await expectTop(page, 'pages/dictionary/character')
+  const entry = page.locator('.pf-layer--top[data-route="pages/dictionary/character"]')
+  await expect(entry.locator('.dc-chart')).toHaveText(character)
+  await expect(entry.locator('.dc-py')).toHaveText(/\S/)
+  await expect(entry.locator('.dc-panel')).toContainText('基本解释')
+  await expect(entry.locator('.dc-panel p').first()).toHaveText(/^1\. \S/)
+  await page.screenshot({ path: 'screens/classics-character.png' })
+})
