@@ -40,13 +40,13 @@ test('a poem from the home segment: pinyin, the AI view, a recorded reading shar
   await expect(view.locator('.pr-line').nth(3).locator('.pr-py')).toHaveText(['dī', 'tóu', 'sī', 'gù', 'xiāng'])
   await page.screenshot({ path: 'screens/classics-poem-pinyin.png' })
 
-  // the AI view: a suggestion asks at once; the first answer is the structured analysis, typed out
+  // the AI view: a suggestion asks at once; the first answer is the analysis as JSON text, shown as cards at once
   await view.getByRole('button', { name: 'AI解析' }).click()
   await view.getByText('分析这首诗的意境').click()
   await expect(view.locator('.ai-row--user')).toHaveText('分析这首诗的意境')
   const answer = view.locator('.ai-row--assistant .ai-bubble').last()
-  await expect(answer).toContainText('【题目】静夜思', { timeout: 20_000 })
-  await expect(answer).toContainText('3.想象画面，体会作者的感情', { timeout: 30_000 })
+  await expect(answer).toContainText('静夜思', { timeout: 20_000 })
+  await expect(answer).toContainText('中心思想')
   await page.screenshot({ path: 'screens/classics-poem-ai.png' })
   // a follow-up carries the conversation the first answer named
   const asked = page.waitForRequest((r) => r.url().includes('/api/v1.chat/poemParse'))
@@ -55,7 +55,7 @@ test('a poem from the home segment: pinyin, the AI view, a recorded reading shar
   const form = new URLSearchParams((await asked).postData() ?? '')
   expect(form.get('poem_id')).toBe('701')
   expect(form.get('conversation_id')).toMatch(/\S/)
-  await expect(view.locator('.ai-row--assistant .ai-bubble').last()).toContainText('关于“这首诗表达了什么感情？”', { timeout: 20_000 })
+  await expect(view.locator('.ai-row--assistant .ai-bubble').last()).toContainText('《静夜思》的主旨', { timeout: 20_000 })
 
   // record a reading; the note service is another area's, so its reply is played here
   const released: URLSearchParams[] = []
