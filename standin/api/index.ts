@@ -1,4 +1,5 @@
 import { aiChatRoutes } from './aiChat'
+import { aiTestRoutes } from './aiTests'
 import { barrierRoutes } from './barrier'
 import { singlePage } from './common'
 import { compositionRoutes } from './compositions'
@@ -31,6 +32,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...contentRoutes,
   ...journalRoutes,
   ...aiChatRoutes,
+  ...aiTestRoutes,
   ...journalListRoutes,
   // after the content routes: every segment's kind of home data
   ['index/homeData', { handle: homeDataByKind }],
