@@ -133,7 +133,8 @@ export function scorePaper(paper: TestPaper, answers: Record<string, unknown>): 
   const shares = subjects.map((subject) => ({ subject, percentage: percent(detail.filter((d) => d.subject === subject).length, detail.length) }))
   // the shares add up to 100 whatever the rounding did
   if (shares.length) shares[shares.length - 1].percentage += 100 - shares.reduce((n, s) => n + s.percentage, 0)
-  const weak = dimensions.filter((d) => d.score < 60).map((d) => d.name)
+  // the two weakest dimensions below a pass get a suggestion each
+  const weak = dimensions.filter((d) => d.score < 60).sort((a, b) => a.score - b.score).slice(0, 2).map((d) => d.name)
   const comment =
     score >= 80
       ? `本次测评答对${right}题，共${detail.length}题，基础扎实，思路清晰，整体表现非常出色。`
