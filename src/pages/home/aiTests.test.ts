@@ -190,6 +190,23 @@ describe('the test paper', () => {
     expect(route()).toBe('pages/home/aiWriting')
   })
 
+  it('does nothing with a paper that comes after the page has closed', async () => {
+    await start()
+    await h.open('/pages/home/aiWriting')
+    let answer: (v: unknown) => void = () => {}
+    const http = h.app.config.globalProperties.$Http
+    vi.spyOn(http, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const vm = await open('/pages/home/startAnswering?gradeText=x&selectedCount=%5B%5D')
+    expect(vm.progressTimer).not.toBeNull()
+    await platform.nav.navigateBack({})
+    await settle()
+    expect(vm.progressTimer).toBeNull()
+    const shown = h.toasts.length
+    answer(paper({ estimated_time: '1' }, [q('single_choice', ['a'])]))
+    await settle()
+    expect([vm.timer, vm.isAnswer, h.toasts.length, route()]).toEqual([null, false, shown, 'pages/home/aiWriting'])
+  })
+
   it('shows a stored paper without countdown or submission', async () => {
     await start()
     const vm = await open('/pages/home/startAnswering?type=1&id=test-1')
@@ -199,6 +216,15 @@ describe('the test paper', () => {
     expect(layer().querySelector('.att-timer')).toBeNull()
     expect(layer().textContent).not.toContain('提交')
     expect(vm.timer).toBeNull()
+  })
+
+  it('shows a stored result out of 100', async () => {
+    await start()
+    const vm = await open('/pages/home/startAnswering?type=2&id=report-1')
+    expect(vm.showEvaluationResult).toBe(true)
+    expect(vm.charts.ringFraction).toBe(Number(vm.evaluationResult.score) / 100)
+    expect(vm.charts.categories.length).toBeGreaterThan(0)
+    expect(layer().textContent).toContain('您的测评结果')
   })
 })
 
