@@ -47,6 +47,8 @@ test('generate a paper, answer it and see the result; then find and reopen it in
   // the written question without options is left out: 8 of 9
   await expect(paper.getByText('/8题')).toBeVisible()
   await expect(paper.locator('.att-timer')).toHaveText(/1[56]:\d\d/)
+  // the countdown runs
+  await expect(paper.locator('.att-timer')).toHaveText(/15:5\d/)
   await page.screenshot({ path: SHOTS + 'question.png' })
 
   // the first three right (one multiple choice), the rest left open
@@ -62,7 +64,7 @@ test('generate a paper, answer it and see the result; then find and reopen it in
   await expect(paper.locator('.sa-option.selected')).toContainText('形容词用作动词')
 
   await paper.getByRole('button', { name: '答题卡' }).click()
-  await expect(page.getByText('已答: 3 / 8')).toBeVisible()
+  await expect(page.getByText('已答: 3 / 8')).toBeInViewport({ ratio: 1 })
   await page.screenshot({ path: SHOTS + 'answer-card.png' })
   await page.locator('.ats-cell', { hasText: '8' }).click()
   await expect(paper.getByText('8/8题')).toBeVisible()
