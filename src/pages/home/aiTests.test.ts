@@ -48,7 +48,10 @@ async function open(url: string): Promise<Vm> {
 function replies(byPath: Record<string, unknown>) {
   const http = h.app.config.globalProperties.$Http
   const real = http.post.bind(http)
-  return vi.spyOn(http, 'post').mockImplementation((o: { url: string }) => (o?.url in byPath ? Promise.resolve(byPath[o.url]) : real(o)))
+  return vi.spyOn(http, 'post').mockImplementation((o) => {
+    const url = String(o?.url ?? '')
+    return url in byPath ? Promise.resolve(byPath[url]) : real(o)
+  })
 }
 
 const paper = (summary: Record<string, unknown>, questions: unknown[]) => ({ code: 1, msg: '', data: { session_id: 's1', reply: { summary, questions } } })
