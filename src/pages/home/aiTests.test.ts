@@ -69,9 +69,12 @@ describe('the test set-up', () => {
     vm.toggleCheckbox(1)
     vm.toggleCheckbox(0)
     vm.toggleCheckbox(0)
+    // a double tap opens one paper
     vm.answerQuestion()
+    vm.answerQuestion()
+    await vi.waitFor(() => expect(route()).toBe('pages/home/startAnswering'), { timeout: 3000, interval: 10 })
     await settle()
-    expect(route()).toBe('pages/home/startAnswering')
+    expect(h.routes().filter((r) => r === 'pages/home/startAnswering')).toHaveLength(1)
     const paperVm = h.top<Vm>()
     expect([paperVm.gradeText, paperVm.selectedCount]).toEqual(['一年级', ['A&B=1%', '英语']])
 
