@@ -65,12 +65,21 @@ export function seedConversationsWith(seeder: (state: StandinState, userId: numb
   sampleSeeder = seeder
 }
 
+/** Further areas' sample conversations (AI tests and others), seeded after the writing assistants'. */
+const moreSeeders: Array<(state: StandinState, userId: number) => Conversation[]> = []
+
+export function addSampleConversations(seeder: (state: StandinState, userId: number) => Conversation[]): void {
+  moreSeeders.push(seeder)
+}
+
 function pupil(state: StandinState, userId: number): Map<string, Conversation> {
   const s = store(state)
   let m = s.pupils.get(userId)
   if (!m) {
     s.pupils.set(userId, (m = new Map()))
-    for (const c of sampleSeeder(state, userId)) m.set(c.conversation_id, c)
+    const seeded = [sampleSeeder, ...moreSeeders].flatMap((seed) => seed(state, userId))
+    // oldest first, as the store keeps them
+    for (const c of seeded.sort((a, b) => a.createdAt - b.createdAt)) m.set(c.conversation_id, c)
   }
   return m
 }
@@ -117,4 +126,16 @@ export function addMessages(state: StandinState, c: Conversation, ...messages: A
 /** The pupil's conversations, newest first. */
 export function listConversations(state: StandinState, userId: number): Conversation[] {
   return [...pupil(state, userId).values()].reverse()
+}
+
+/** Renames one of the pupil's own conversations; another pupil's id is not found. */
+export function renameConversation(state: StandinState, userId: number, id: string, title: string): boolean {
+  const c = findConversation(state, userId, id)
+  if (!c) return false
+  c.title = title
+  return true
+}
+
+export function deleteConversation(state: StandinState, userId: number, id: string): boolean {
+  return pupil(state, userId).delete(id)
 }

@@ -1,5 +1,6 @@
 import { accountRoutes } from './account'
 import { aiChatRoutes } from './aiChat'
+import { aiTestRoutes } from './aiTests'
 import { barrierRoutes } from './barrier'
 import { classicsRoutes } from './classics'
 import { singlePage } from './common'
@@ -39,6 +40,7 @@ export const apiRoutes: ApiRegistry = new Map<string, ApiRoute>([
   ...journalRoutes,
   ...aiChatRoutes,
   ...tutorRoutes,
+  ...aiTestRoutes,
   ...journalListRoutes,
   // after the content routes: every segment's kind of home data
   ['index/homeData', { handle: homeDataByKind }],

@@ -7,7 +7,7 @@
  *   `legend` (bottom), `labels` (value labels), `axisLabels`.
  * - ring: the first series' first value is a fraction 0..1. Options: `title` (in the middle, "" before a
  *   score), `subtitle`, `width` (ring width in px), `outer` (outer radius in px), `color`.
- * - gauge: the first series' first value is a fraction 0..1. Options: `title`, `color`.
+ * - gauge: the first series' first value is a fraction 0..1. Options: `title`, `color`, `splitLines`.
  * - column: `categories` are the bars, the first series their values. Options: `labels` (value labels),
  *   `radius` (top corners), `from` / `to` (gradient colours, top to bottom).
  */
@@ -35,6 +35,8 @@ export interface ChartSettings {
   color?: string
   from?: string
   to?: string
+  /** the gauge's scale lines */
+  splitLines?: boolean
 }
 
 const COLOR = '#3F7AF0'
@@ -110,7 +112,7 @@ function gauge(series: ChartSeries[], o: ChartSettings) {
         progress: { show: true, width: 10 },
         axisLine: { lineStyle: { width: 10 } },
         axisLabel: { show: false },
-        splitLine: { show: false },
+        splitLine: o.splitLines ? { show: true, distance: 0, length: 10, lineStyle: { color: '#fff', width: 2 } } : { show: false },
         axisTick: { show: false },
         pointer: { show: false },
         itemStyle: { color: o.color ?? COLOR },

@@ -44,6 +44,8 @@ export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
   // a stored conversation, so its reopening meets every kind of answer
   'pages/home-ai/aipolishing': { id: 'conv-1001' },
   'pages/home-ai/aiProofreading': { id: 'conv-1002' },
+  'pages/home/evaluationrecord': { id: 'report-1' },
+  'pages/home/startAnswering': { gradeText: '三年级', selectedCount: '["语文","数学"]' },
   'pages/journal/details': { id: '1051', studyId: '5' },
   'pages/journal/compositionAnalysis': { articleId: '1051' },
   'pages/culture/ancientLiterature': { wordId: '3101' },
