@@ -29,10 +29,9 @@ test('practise a part, leave, come back to the answers, submit', async ({ page }
   await expect(sheet.getByRole('button', { name: '上一题' })).toBeDisabled()
   await page.screenshot({ path: SHOTS + 'practice-first.png' })
 
-  // a part further on: pick an option of its first choice question
-  await sheet.getByRole('button', { name: '下一题' }).click()
-  const choice = sheet.locator('.as-q').filter({ has: page.locator('.as-option') }).first()
-  const option = choice.locator('.as-option').nth(1)
+  // the earlier attempt chose B in the first question: the pupil changes it to C
+  const option = sheet.locator('.as-q').first().locator('.as-option').nth(2)
+  await expect(sheet.locator('.as-q').first().locator('.as-option').nth(1)).toHaveAttribute('aria-checked', 'true')
   await option.click()
   await expect(option).toHaveAttribute('aria-checked', 'true')
   const saved = page.waitForRequest((r) => r.url().includes('submitAnswer') && (r.postData() ?? '').includes('is_final=0'))
@@ -41,12 +40,8 @@ test('practise a part, leave, come back to the answers, submit', async ({ page }
   await expectTop(page, 'pages/home/home1')
 
   await sendSchemeLink(page, 'quillmere://userPackage/examinationPaper/practiceMode?id=105001')
-  await expect(sheet.locator('.as-q').first()).toBeVisible()
-  await sheet.getByRole('button', { name: '下一题' }).click()
-  await expect(sheet.locator('.as-q').filter({ has: page.locator('.as-option') }).first().locator('.as-option').nth(1)).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
+  await expect(sheet.locator('.as-q').first().locator('.as-option').nth(2)).toHaveAttribute('aria-checked', 'true')
+  await expect(sheet.locator('.as-q').first().locator('.as-option--on')).toHaveCount(1)
 
   await sheet.getByRole('button', { name: '答题卡' }).click()
   await expect(page.getByRole('dialog', { name: '全部题目' })).toBeVisible()
@@ -59,6 +54,9 @@ test('practise a part, leave, come back to the answers, submit', async ({ page }
   const record = sheet.locator('.as-q').filter({ has: page.locator('.as-mic') }).first()
   if ((await record.count()) > 0) {
     await record.locator('.as-mic').click()
+    const notice = page.locator('.pf-modal')
+    await expect(notice).toContainText('麦克风权限说明')
+    await notice.getByRole('button', { name: '同意', exact: true }).click()
     await expect(record.getByText('录音中...')).toBeVisible()
     await expect(record.locator('.as-countdown')).toHaveText(/^00:\d\d$/)
     await page.screenshot({ path: SHOTS + 'practice-recording.png' })
