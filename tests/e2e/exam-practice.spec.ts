@@ -68,6 +68,19 @@ test('practise a part, leave, come back to the answers, submit', async ({ page }
   await sheet.getByRole('button', { name: '提交' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expectTop(page, 'userPackage/examinationPaper/examResults')
+  const results = page.locator('.pf-layer--top[data-route="userPackage/examinationPaper/examResults"]')
+  await expect(results.locator('.er-name')).toHaveText('2026年北京市七年级英语听说专项训练卷（一）')
+  await expect(results.locator('.er-table tr').first()).toContainText('题号一二三')
+  // the first question was changed from the right B to C
+  await expect(results.locator('.er-q').first().locator('.er-mark')).toHaveText('✕')
+  await results.locator('.er-q').first().getByRole('button', { name: /查看解析/ }).click()
+  await expect(results.locator('.er-analysis').first()).toContainText('正确答案：B')
+  await page.screenshot({ path: SHOTS + 'results.png' })
+  await results.locator('.er-part').last().scrollIntoViewIfNeeded()
+  await page.screenshot({ path: SHOTS + 'results-record.png' })
+  await results.getByRole('button', { name: '订正错题' }).click()
+  await expectTop(page, 'userPackage/examinationPaper/correctingMistakes')
+  await expect(page.locator(CORRECTION).locator('.as-q').first()).toBeVisible()
 })
 
 test('answer the wrong questions of a finished attempt again and hand them in', async ({ page }) => {
