@@ -84,16 +84,17 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
     },
     onLoad(query: Record<string, string>) {
       this.recorderManager.onStop(this.onRecorderStop)
-      if (!correction) this.recorderManager.onError(this.onRecorderError)
+      // correction too: without it a failed take would leave its question recording for good
+      this.recorderManager.onError(this.onRecorderError)
       void this.$nextTick(() => this.loadExamPaper(query))
     },
     onHide() {
       this.stopAllAudio()
-      // the recorder's stop event then scores what was recorded
-      if (this.recordingQuestion) this._forceStopRecord()
+      // practice ends a take on hide, and its stop event then scores it; a correction's take goes on
+      if (!correction && this.recordingQuestion) this._forceStopRecord()
     },
     onShow() {
-      if (this.recordingQuestion && !this.recorderManager.recording) this._resetRecordState()
+      if (!correction && this.recordingQuestion && !this.recorderManager.recording) this._resetRecordState()
     },
     onBackPress() {
       void this._tryAutoSubmit()
