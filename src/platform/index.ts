@@ -11,13 +11,12 @@ import * as consent from './consent'
 import * as stack from './nav/stack'
 import * as runtime from './runtime'
 import * as net from './net'
-import * as socket from './socket'
+import type { ConnectSocketOptions, SocketTask } from './socket'
 import * as files from './files'
 import * as permissions from './permissions'
 import { getRecorderManager } from './media/recorder'
 import { createInnerAudioContext } from './media/audioPlayer'
-import { createVideoContext, PlatformVideo } from './media/video'
-import { ScrollView } from './scrollView'
+import type { VideoContext } from './media/video'
 import * as clipboard from './clipboard'
 import * as web from './web'
 import * as share from './share'
@@ -27,20 +26,39 @@ import * as pay from './pay'
 import * as imagePreview from './imagePreview'
 import * as picker from './picker'
 import { documentsApi } from './documents'
-import * as runtimeCache from './runtimeCache'
-import { defineAsyncComponent } from 'vue'
+import { defineAsyncComponent, type ComponentPublicInstance } from 'vue'
 import { DOC_ROOT } from './docRoot'
-import { lazyModule } from './lazy'
+import { lazyHandle, lazyModule } from './lazy'
 
 // the documents area, picture information and choice, and zip archives: their code comes with their first use
 const fs = lazyModule(() => import('./fs'))
 const pictures = lazyModule(() => import('./pictures'))
 const chooser = lazyModule(() => import('./chooseImage'))
 const zip = lazyModule(() => import('./zip'))
+// and those no first screen uses: the runtime cache, the WebSocket task, the video and the scroll view
+const runtimeCache = lazyModule(() => import('./runtimeCache'))
+const socket = lazyModule(() => import('./socket'))
+const video = lazyModule(() => import('./media/video'))
+const scrollView = lazyModule(() => import('./scrollView'))
 
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
-  return Promise.all([fs.load(), pictures.load(), chooser.load(), zip.load()])
+  return Promise.all([fs, pictures, chooser, zip, runtimeCache, socket, video, scrollView].map((m) => m.load()))
+}
+
+const SOCKET_METHODS = ['send', 'close', 'onOpen', 'onMessage', 'onError', 'onClose'] as const
+const VIDEO_METHODS = ['play', 'pause', 'stop', 'seek', 'playbackRate'] as const
+
+function connectSocket(opts: ConnectSocketOptions): SocketTask {
+  return lazyHandle(socket, (m) => m.connectSocket(opts), SOCKET_METHODS, (e) => {
+    const res = { errMsg: 'connectSocket:fail ' + (e instanceof Error ? e.message : String(e)) }
+    opts.fail?.(res)
+    opts.complete?.(res)
+  })
+}
+
+function createVideoContext(id: string, scope?: ComponentPublicInstance | null): VideoContext {
+  return lazyHandle(video, (m) => m.createVideoContext(id, scope), VIDEO_METHODS)
 }
 
 export const platform = {
@@ -90,12 +108,12 @@ export const platform = {
     uploadFile: net.uploadFile,
     downloadFile: net.downloadFile,
     /** a WebSocket task; `success` means accepted, not open */
-    connectSocket: socket.connectSocket,
+    connectSocket,
   },
   // crypto and encoding (HMAC-SHA256, SHA-256, Base64, UTF-8) are imported from './crypto' by the
   // modules that use them, so the hash code loads with them and not with the app
   /** the runtime cache: temp files and HTTP caches, never storage, the store or consent */
-  cache: { getSize: runtimeCache.getCacheSize, clear: runtimeCache.clearCache },
+  cache: { getSize: runtimeCache.op('getCacheSize'), clear: runtimeCache.op('clearCache') },
   files: {
     addTempFile: files.addTempFile,
     getTempFile: files.getTempFile,
@@ -159,7 +177,7 @@ export const platform = {
     /** animated over `duration` ms; `selector` brings an element to the top */
     pageScrollTo: layout.pageScrollTo,
     /** the scroll view component (`scroll-top`, `scroll-into-view`, `scrolltoupper`, `scroll`) */
-    ScrollView,
+    ScrollView: defineAsyncComponent(() => scrollView.load().then((m) => m.ScrollView)),
   },
   bus: { emit: bus.emit, on: bus.on, once: bus.once, off: bus.off },
   system: {
@@ -187,7 +205,7 @@ export const platform = {
     createInnerAudioContext,
     createVideoContext,
     /** the video component (`<platform-video>`) */
-    Video: PlatformVideo,
+    Video: defineAsyncComponent(() => video.load().then((m) => m.PlatformVideo)),
   },
   permissions: {
     /** Android runtime request for a list in one call */
