@@ -22,20 +22,20 @@ import * as web from './web'
 import * as share from './share'
 import * as layout from './layout'
 import * as pdf from './pdf'
-import * as pay from './pay'
 import * as imagePreview from './imagePreview'
 import * as picker from './picker'
 import { documentsApi } from './documents'
 import { defineAsyncComponent, type ComponentPublicInstance } from 'vue'
 import { DOC_ROOT } from './docRoot'
-import { lazyHandle, lazyModule } from './lazy'
+import { lazyComponent, lazyHandle, lazyModule } from './lazy'
 
 // the documents area, picture information and choice, and zip archives: their code comes with their first use
 const fs = lazyModule(() => import('./fs'))
 const pictures = lazyModule(() => import('./pictures'))
 const chooser = lazyModule(() => import('./chooseImage'))
 const zip = lazyModule(() => import('./zip'))
-// and those no first screen uses: the runtime cache, the WebSocket task, the video and the scroll view
+// and those no first screen uses: payments, the runtime cache, the WebSocket task, the video and the scroll view
+const pay = lazyModule(() => import('./pay'))
 const runtimeCache = lazyModule(() => import('./runtimeCache'))
 const socket = lazyModule(() => import('./socket'))
 const video = lazyModule(() => import('./media/video'))
@@ -43,7 +43,7 @@ const scrollView = lazyModule(() => import('./scrollView'))
 
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
-  return Promise.all([fs, pictures, chooser, zip, runtimeCache, socket, video, scrollView].map((m) => m.load()))
+  return Promise.all([fs, pictures, chooser, zip, pay, runtimeCache, socket, video, scrollView].map((m) => m.load()))
 }
 
 const SOCKET_METHODS = ['send', 'close', 'onOpen', 'onMessage', 'onError', 'onClose'] as const
@@ -56,6 +56,9 @@ function connectSocket(opts: ConnectSocketOptions): SocketTask {
     opts.complete?.(res)
   })
 }
+
+const videoComponent = lazyComponent(video, (m) => m.PlatformVideo)
+const scrollViewComponent = lazyComponent(scrollView, (m) => m.ScrollView)
 
 function createVideoContext(id: string, scope?: ComponentPublicInstance | null): VideoContext {
   return lazyHandle(video, (m) => m.createVideoContext(id, scope), VIDEO_METHODS)
@@ -154,7 +157,7 @@ export const platform = {
   },
   pay: {
     /** the provider's cashier; `fail` carries "cancel" when the pupil cancelled */
-    requestPayment: pay.requestPayment,
+    requestPayment: pay.op('requestPayment'),
   },
   pdf: {
     /** the `Pdf-Plugin` module: a full-screen viewer, no result */
@@ -177,7 +180,9 @@ export const platform = {
     /** animated over `duration` ms; `selector` brings an element to the top */
     pageScrollTo: layout.pageScrollTo,
     /** the scroll view component (`scroll-top`, `scroll-into-view`, `scrolltoupper`, `scroll`) */
-    ScrollView: defineAsyncComponent(() => scrollView.load().then((m) => m.ScrollView)),
+    get ScrollView() {
+      return scrollViewComponent()
+    },
   },
   bus: { emit: bus.emit, on: bus.on, once: bus.once, off: bus.off },
   system: {
@@ -205,7 +210,9 @@ export const platform = {
     createInnerAudioContext,
     createVideoContext,
     /** the video component (`<platform-video>`) */
-    Video: defineAsyncComponent(() => video.load().then((m) => m.PlatformVideo)),
+    get Video() {
+      return videoComponent()
+    },
   },
   permissions: {
     /** Android runtime request for a list in one call */

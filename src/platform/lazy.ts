@@ -3,6 +3,8 @@
  * app's entry. Their operations report through callbacks and promises anyway, so a call made before the
  * code has arrived simply answers a little later.
  */
+import { defineAsyncComponent, type Component } from 'vue'
+
 type Operation = (...args: never[]) => unknown
 
 export interface LazyModule<M> {
@@ -42,6 +44,18 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
 }
 
 type Method = (...args: unknown[]) => unknown
+
+/**
+ * A component of a module that loads on first use: the component itself once the code is there, so a
+ * page made after that renders it at once; before then, one that renders when the code has arrived.
+ */
+export function lazyComponent<M>(mod: LazyModule<M>, pick: (m: M) => Component): () => Component {
+  const later = defineAsyncComponent(() => mod.load().then(pick))
+  return () => {
+    const m = mod.now()
+    return m ? pick(m) : later
+  }
+}
 
 /**
  * A handle (a socket task, a video context) made by a module that loads on first use, for handles whose
