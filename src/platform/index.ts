@@ -17,9 +17,8 @@ import * as permissions from './permissions'
 import { getRecorderManager } from './media/recorder'
 import { createInnerAudioContext } from './media/audioPlayer'
 import type { VideoContext } from './media/video'
-import * as clipboard from './clipboard'
 import * as web from './web'
-import * as share from './share'
+import { createShareMenu } from './shareMenu'
 import * as layout from './layout'
 import * as pdf from './pdf'
 import * as imagePreview from './imagePreview'
@@ -34,8 +33,10 @@ const fs = lazyModule(() => import('./fs'))
 const pictures = lazyModule(() => import('./pictures'))
 const chooser = lazyModule(() => import('./chooseImage'))
 const zip = lazyModule(() => import('./zip'))
-// and those no first screen uses: payments, the runtime cache, the WebSocket task, the video and the scroll view
+// and those no first screen uses: payments, sharing, the clipboard, the runtime cache, the WebSocket task, the video and the scroll view
 const pay = lazyModule(() => import('./pay'))
+const share = lazyModule(() => import('./share'))
+const clipboard = lazyModule(() => import('./clipboard'))
 const runtimeCache = lazyModule(() => import('./runtimeCache'))
 const socket = lazyModule(() => import('./socket'))
 const video = lazyModule(() => import('./media/video'))
@@ -43,7 +44,7 @@ const scrollView = lazyModule(() => import('./scrollView'))
 
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
-  return Promise.all([fs, pictures, chooser, zip, pay, runtimeCache, socket, video, scrollView].map((m) => m.load()))
+  return Promise.all([fs, pictures, chooser, zip, pay, share, clipboard, runtimeCache, socket, video, scrollView].map((m) => m.load()))
 }
 
 const SOCKET_METHODS = ['send', 'close', 'onOpen', 'onMessage', 'onError', 'onClose'] as const
@@ -147,7 +148,7 @@ export const platform = {
     /** re-encodes into a new temp file */
     compressImage: chooser.op('compressImage'),
   },
-  clipboard: { setClipboardData: clipboard.setClipboardData },
+  clipboard: { setClipboardData: clipboard.op('setClipboardData') },
   web: {
     // loads with the pages that show one
     WebView: defineAsyncComponent(() => import('./WebView.vue')),
@@ -168,10 +169,10 @@ export const platform = {
     openDocument: pdf.openDocument,
   },
   share: {
-    share: share.share,
-    shareWithSystem: share.shareWithSystem,
+    share: share.op('share'),
+    shareWithSystem: share.op('shareWithSystem'),
     /** one per page kind, made once at load */
-    createShareMenu: share.createShareMenu,
+    createShareMenu,
   },
   layout: {
     getRect: layout.getRect,
