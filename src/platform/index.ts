@@ -21,8 +21,6 @@ import * as web from './web'
 import { createShareMenu } from './shareMenu'
 import * as layout from './layout'
 import * as pdf from './pdf'
-import * as imagePreview from './imagePreview'
-import * as picker from './picker'
 import { documentsApi } from './documentsApi'
 import { defineAsyncComponent, type ComponentPublicInstance } from 'vue'
 import { DOC_ROOT } from './docRoot'
@@ -33,10 +31,12 @@ const fs = lazyModule(() => import('./fs'))
 const pictures = lazyModule(() => import('./pictures'))
 const chooser = lazyModule(() => import('./chooseImage'))
 const zip = lazyModule(() => import('./zip'))
-// and those no first screen uses: payments, sharing, the clipboard, the runtime cache, the WebSocket task, the video and the scroll view
+// and those no first screen uses: payments, sharing, the clipboard, the picker, the picture preview, the runtime cache, the WebSocket task, the video and the scroll view
 const pay = lazyModule(() => import('./pay'))
 const share = lazyModule(() => import('./share'))
 const clipboard = lazyModule(() => import('./clipboard'))
+const picker = lazyModule(() => import('./picker'))
+const imagePreview = lazyModule(() => import('./imagePreview'))
 const runtimeCache = lazyModule(() => import('./runtimeCache'))
 const socket = lazyModule(() => import('./socket'))
 const video = lazyModule(() => import('./media/video'))
@@ -44,7 +44,7 @@ const scrollView = lazyModule(() => import('./scrollView'))
 
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
-  return Promise.all([fs, pictures, chooser, zip, pay, share, clipboard, runtimeCache, socket, video, scrollView].map((m) => m.load()))
+  return Promise.all([fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, video, scrollView].map((m) => m.load()))
 }
 
 const SOCKET_METHODS = ['send', 'close', 'onOpen', 'onMessage', 'onError', 'onClose'] as const
@@ -93,7 +93,7 @@ export const platform = {
     showModal: ui.showModal,
     showActionSheet: ui.showActionSheet,
     /** one column of entries; cancelling fails with "cancel" */
-    showPicker: picker.showPicker,
+    showPicker: picker.op('showPicker'),
     vibrateShort: ui.vibrateShort,
   },
   storage: {
@@ -142,7 +142,7 @@ export const platform = {
   documents: documentsApi,
   pictures: {
     getImageInfo: pictures.op('getImageInfo'),
-    previewImage: imagePreview.previewImage,
+    previewImage: imagePreview.op('previewImage'),
     /** camera or album; backing out fails with "cancel" */
     chooseImage: chooser.op('chooseImage'),
     /** re-encodes into a new temp file */
