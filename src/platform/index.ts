@@ -14,7 +14,7 @@ import * as net from './net'
 import type { ConnectSocketOptions, SocketTask } from './socket'
 import * as files from './files'
 import * as permissions from './permissions'
-import { getRecorderManager } from './media/recorder'
+import type { RecorderManager } from './media/recorder'
 import { createInnerAudioContext } from './media/audioPlayer'
 import type { VideoContext } from './media/video'
 import * as web from './web'
@@ -31,7 +31,7 @@ const fs = lazyModule(() => import('./fs'))
 const pictures = lazyModule(() => import('./pictures'))
 const chooser = lazyModule(() => import('./chooseImage'))
 const zip = lazyModule(() => import('./zip'))
-// and those no first screen uses: payments, sharing, the clipboard, the picker, the picture preview, the runtime cache, the WebSocket task, the video and the scroll view
+// and those no first screen uses: payments, sharing, the clipboard, the picker, the picture preview, the runtime cache, the WebSocket task, the recorder, the video and the scroll view
 const pay = lazyModule(() => import('./pay'))
 const share = lazyModule(() => import('./share'))
 const clipboard = lazyModule(() => import('./clipboard'))
@@ -39,15 +39,19 @@ const picker = lazyModule(() => import('./picker'))
 const imagePreview = lazyModule(() => import('./imagePreview'))
 const runtimeCache = lazyModule(() => import('./runtimeCache'))
 const socket = lazyModule(() => import('./socket'))
+const recorder = lazyModule(() => import('./media/recorder'))
 const video = lazyModule(() => import('./media/video'))
 const scrollView = lazyModule(() => import('./scrollView'))
 
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
-  return Promise.all([fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, video, scrollView].map((m) => m.load()))
+  return Promise.all([fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, recorder, video, scrollView].map((m) => m.load()))
 }
 
 const SOCKET_METHODS = ['send', 'close', 'onOpen', 'onMessage', 'onError', 'onClose'] as const
+const RECORDER_METHODS = ['onStart', 'onStop', 'onError', 'offStart', 'offStop', 'offError', 'start', 'stop', 'reset'] as const
+/** What a page may ask of the recorder: its state is told through its events. */
+export type RecorderHandle = Pick<RecorderManager, (typeof RECORDER_METHODS)[number]>
 const VIDEO_METHODS = ['play', 'pause', 'stop', 'seek', 'playbackRate'] as const
 
 function connectSocket(opts: ConnectSocketOptions): SocketTask {
@@ -60,6 +64,11 @@ function connectSocket(opts: ConnectSocketOptions): SocketTask {
 
 const videoComponent = lazyComponent(video, (m) => m.PlatformVideo)
 const scrollViewComponent = lazyComponent(scrollView, (m) => m.ScrollView)
+
+/** The app's one recorder. */
+function getRecorderManager(): RecorderHandle {
+  return lazyHandle(recorder, (m) => m.getRecorderManager(), RECORDER_METHODS)
+}
 
 function createVideoContext(id: string, scope?: ComponentPublicInstance | null): VideoContext {
   return lazyHandle(video, (m) => m.createVideoContext(id, scope), VIDEO_METHODS)
