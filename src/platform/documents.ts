@@ -275,4 +275,3 @@ function safe(fn: () => void) {
     console.error('[documents] handler failed', e)
   }
 }
-

@@ -45,7 +45,11 @@ const scrollView = lazyModule(() => import('./scrollView'))
 
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
-  return Promise.all([fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, recorder, video, scrollView].map((m) => m.load()))
+  return Promise.all(
+    [fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, recorder, video, scrollView].map((m) =>
+      m.load(),
+    ),
+  )
 }
 
 const SOCKET_METHODS = ['send', 'close', 'onOpen', 'onMessage', 'onError', 'onClose'] as const
@@ -55,11 +59,16 @@ export type RecorderHandle = Pick<RecorderManager, (typeof RECORDER_METHODS)[num
 const VIDEO_METHODS = ['play', 'pause', 'stop', 'seek', 'playbackRate'] as const
 
 function connectSocket(opts: ConnectSocketOptions): SocketTask {
-  return lazyHandle(socket, (m) => m.connectSocket(opts), SOCKET_METHODS, (e) => {
-    const res = { errMsg: 'connectSocket:fail ' + (e instanceof Error ? e.message : String(e)) }
-    opts.fail?.(res)
-    opts.complete?.(res)
-  })
+  return lazyHandle(
+    socket,
+    (m) => m.connectSocket(opts),
+    SOCKET_METHODS,
+    (e) => {
+      const res = { errMsg: 'connectSocket:fail ' + (e instanceof Error ? e.message : String(e)) }
+      opts.fail?.(res)
+      opts.complete?.(res)
+    },
+  )
 }
 
 const videoComponent = lazyComponent(video, (m) => m.PlatformVideo)

@@ -7,7 +7,15 @@ import { failure, invoke } from './callback'
 import { setClipboardData } from './clipboard'
 import { showToast } from './ui'
 import type { AsyncOptions, PlainResult } from './types'
-import { shareSheet, type MiniProgramRef, type ShareContent, type ShareMenuItem, type ShareMenuResult, type ShareProvider, type WeixinScene } from './shareMenu'
+import {
+  shareSheet,
+  type MiniProgramRef,
+  type ShareContent,
+  type ShareMenuItem,
+  type ShareMenuResult,
+  type ShareProvider,
+  type WeixinScene,
+} from './shareMenu'
 
 // the menu and its sheet's state are light and stay with the frame; the targets load with the first share
 export * from './shareMenu'
@@ -87,7 +95,14 @@ async function runTarget(item: ShareMenuItem, content: ShareContent): Promise<Pl
     if ('miniProgram' in target) {
       // outside the chat app the mini-program's web page is what can be opened
       const mp = { ...target.miniProgram }
-      return await share({ ...content, type: 5, href: mp.webUrl || content.href, provider: target.provider, scene: target.scene, miniProgram: mp })
+      return await share({
+        ...content,
+        type: 5,
+        href: mp.webUrl || content.href,
+        provider: target.provider,
+        scene: target.scene,
+        miniProgram: mp,
+      })
     }
     return await share({ ...content, provider: target.provider, scene: 'scene' in target ? target.scene : undefined })
   } catch (e) {
