@@ -22,7 +22,7 @@ import { createShareMenu } from './shareMenu'
 import * as layout from './layout'
 import * as pdf from './pdf'
 import { documentsApi } from './documentsApi'
-import { defineAsyncComponent, type ComponentPublicInstance } from 'vue'
+import { defineAsyncComponent, nextTick, type ComponentPublicInstance } from 'vue'
 import { DOC_ROOT } from './docRoot'
 import { lazyComponent, lazyHandle, lazyModule } from './lazy'
 
@@ -80,7 +80,9 @@ function getRecorderManager(): RecorderHandle {
 }
 
 function createVideoContext(id: string, scope?: ComponentPublicInstance | null): VideoContext {
-  return lazyHandle(video, (m) => m.createVideoContext(id, scope), VIDEO_METHODS)
+  // a call made before the code came waits until the video, which renders with that code, is in the page
+  const rendered = { ...video, load: () => video.load().then(async (m) => (await nextTick(), m)) }
+  return lazyHandle(rendered, (m) => m.createVideoContext(id, scope), VIDEO_METHODS)
 }
 
 export const platform = {
