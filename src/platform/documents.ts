@@ -6,8 +6,10 @@
  */
 import { reactive } from 'vue'
 import { addTempFile } from './files'
-import * as net from './net'
 import type { UploadTask } from './net'
+import { documentsApi } from './documentsApi'
+
+export { documentsApi }
 
 /** "pdf": PDF only; "video": any video; "": PDF or Word documents. */
 export type DocumentKind = 'video' | 'pdf' | ''
@@ -272,11 +274,4 @@ function safe(fn: () => void) {
   } catch (e) {
     console.error('[documents] handler failed', e)
   }
-}
-
-/** What the facade offers; tests replace `choose` and `uploadFile` to run without a picker or a network. */
-export const documentsApi = {
-  choose: chooseDocument,
-  uploadFile: net.uploadFile,
-  createUploader: () => new DocumentUploader(),
 }

@@ -3,10 +3,13 @@
  * closed by a tap or the back key. A long press offers the given items; choosing one only logs it, as the
  * stand-in has no album or chat to send to.
  */
-import { reactive } from 'vue'
 import { failure, invoke } from './callback'
 import { tempFileUrl } from './files'
 import type { AsyncOptions, PlainResult } from './types'
+import { preview } from './previewState'
+
+// the state the frame watches stays light; the rest loads with the first use
+export { preview, closePreview, type OpenPreview } from './previewState'
 
 export interface PreviewImageOptions extends AsyncOptions {
   urls: string[]
@@ -17,16 +20,6 @@ export interface PreviewImageOptions extends AsyncOptions {
   /** the items of a long press; none: no menu */
   longPressActions?: { itemList?: string[] }
 }
-
-export interface OpenPreview {
-  id: number
-  urls: string[]
-  index: number
-  indicator: boolean
-  actions: string[]
-}
-
-export const preview = reactive({ open: null as OpenPreview | null })
 
 let ids = 1
 
@@ -61,13 +54,6 @@ export function previewImage(opts: PreviewImageOptions) {
     },
     (r) => failure('previewImage', r),
   )
-}
-
-/** Closes the preview; false when none was open. */
-export function closePreview(): boolean {
-  if (!preview.open) return false
-  preview.open = null
-  return true
 }
 
 /** A long-press item was chosen: the stand-in only notes it. */

@@ -11,36 +11,78 @@ import * as consent from './consent'
 import * as stack from './nav/stack'
 import * as runtime from './runtime'
 import * as net from './net'
-import * as socket from './socket'
+import type { ConnectSocketOptions, SocketTask } from './socket'
 import * as files from './files'
 import * as permissions from './permissions'
-import { getRecorderManager } from './media/recorder'
+import type { RecorderManager } from './media/recorder'
 import { createInnerAudioContext } from './media/audioPlayer'
-import { createVideoContext, PlatformVideo } from './media/video'
-import { ScrollView } from './scrollView'
-import * as clipboard from './clipboard'
+import type { VideoContext } from './media/video'
 import * as web from './web'
-import * as share from './share'
+import { createShareMenu } from './shareMenu'
 import * as layout from './layout'
 import * as pdf from './pdf'
-import * as pay from './pay'
-import * as imagePreview from './imagePreview'
-import * as picker from './picker'
-import { documentsApi } from './documents'
-import * as runtimeCache from './runtimeCache'
-import { defineAsyncComponent } from 'vue'
+import { documentsApi } from './documentsApi'
+import { defineAsyncComponent, nextTick, type ComponentPublicInstance } from 'vue'
 import { DOC_ROOT } from './docRoot'
-import { lazyModule } from './lazy'
+import { lazyComponent, lazyHandle, lazyModule } from './lazy'
 
 // the documents area, picture information and choice, and zip archives: their code comes with their first use
 const fs = lazyModule(() => import('./fs'))
 const pictures = lazyModule(() => import('./pictures'))
 const chooser = lazyModule(() => import('./chooseImage'))
 const zip = lazyModule(() => import('./zip'))
+// and those no first screen uses: payments, sharing, the clipboard, the picker, the picture preview, the runtime cache, the WebSocket task, the recorder, the video and the scroll view
+const pay = lazyModule(() => import('./pay'))
+const share = lazyModule(() => import('./share'))
+const clipboard = lazyModule(() => import('./clipboard'))
+const picker = lazyModule(() => import('./picker'))
+const imagePreview = lazyModule(() => import('./imagePreview'))
+const runtimeCache = lazyModule(() => import('./runtimeCache'))
+const socket = lazyModule(() => import('./socket'))
+const recorder = lazyModule(() => import('./media/recorder'))
+const video = lazyModule(() => import('./media/video'))
+const scrollView = lazyModule(() => import('./scrollView'))
 
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
-  return Promise.all([fs.load(), pictures.load(), chooser.load(), zip.load()])
+  return Promise.all(
+    [fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, recorder, video, scrollView].map((m) =>
+      m.load(),
+    ),
+  )
+}
+
+const SOCKET_METHODS = ['send', 'close', 'onOpen', 'onMessage', 'onError', 'onClose'] as const
+const RECORDER_METHODS = ['onStart', 'onStop', 'onError', 'offStart', 'offStop', 'offError', 'start', 'stop', 'reset'] as const
+/** What a page may ask of the recorder: its state is told through its events. */
+export type RecorderHandle = Pick<RecorderManager, (typeof RECORDER_METHODS)[number]>
+const VIDEO_METHODS = ['play', 'pause', 'stop', 'seek', 'playbackRate'] as const
+
+function connectSocket(opts: ConnectSocketOptions): SocketTask {
+  return lazyHandle(
+    socket,
+    (m) => m.connectSocket(opts),
+    SOCKET_METHODS,
+    (e) => {
+      const res = { errMsg: 'connectSocket:fail ' + (e instanceof Error ? e.message : String(e)) }
+      opts.fail?.(res)
+      opts.complete?.(res)
+    },
+  )
+}
+
+const videoComponent = lazyComponent(video, (m) => m.PlatformVideo)
+const scrollViewComponent = lazyComponent(scrollView, (m) => m.ScrollView)
+
+/** The app's one recorder. */
+function getRecorderManager(): RecorderHandle {
+  return lazyHandle(recorder, (m) => m.getRecorderManager(), RECORDER_METHODS)
+}
+
+function createVideoContext(id: string, scope?: ComponentPublicInstance | null): VideoContext {
+  // a call made before the code came waits until the video, which renders with that code, is in the page
+  const rendered = { ...video, load: () => video.load().then(async (m) => (await nextTick(), m)) }
+  return lazyHandle(rendered, (m) => m.createVideoContext(id, scope), VIDEO_METHODS)
 }
 
 export const platform = {
@@ -71,7 +113,7 @@ export const platform = {
     showModal: ui.showModal,
     showActionSheet: ui.showActionSheet,
     /** one column of entries; cancelling fails with "cancel" */
-    showPicker: picker.showPicker,
+    showPicker: picker.op('showPicker'),
     vibrateShort: ui.vibrateShort,
   },
   storage: {
@@ -90,12 +132,12 @@ export const platform = {
     uploadFile: net.uploadFile,
     downloadFile: net.downloadFile,
     /** a WebSocket task; `success` means accepted, not open */
-    connectSocket: socket.connectSocket,
+    connectSocket,
   },
   // crypto and encoding (HMAC-SHA256, SHA-256, Base64, UTF-8) are imported from './crypto' by the
   // modules that use them, so the hash code loads with them and not with the app
   /** the runtime cache: temp files and HTTP caches, never storage, the store or consent */
-  cache: { getSize: runtimeCache.getCacheSize, clear: runtimeCache.clearCache },
+  cache: { getSize: runtimeCache.op('getCacheSize'), clear: runtimeCache.op('clearCache') },
   files: {
     addTempFile: files.addTempFile,
     getTempFile: files.getTempFile,
@@ -120,13 +162,13 @@ export const platform = {
   documents: documentsApi,
   pictures: {
     getImageInfo: pictures.op('getImageInfo'),
-    previewImage: imagePreview.previewImage,
+    previewImage: imagePreview.op('previewImage'),
     /** camera or album; backing out fails with "cancel" */
     chooseImage: chooser.op('chooseImage'),
     /** re-encodes into a new temp file */
     compressImage: chooser.op('compressImage'),
   },
-  clipboard: { setClipboardData: clipboard.setClipboardData },
+  clipboard: { setClipboardData: clipboard.op('setClipboardData') },
   web: {
     // loads with the pages that show one
     WebView: defineAsyncComponent(() => import('./WebView.vue')),
@@ -136,7 +178,7 @@ export const platform = {
   },
   pay: {
     /** the provider's cashier; `fail` carries "cancel" when the pupil cancelled */
-    requestPayment: pay.requestPayment,
+    requestPayment: pay.op('requestPayment'),
   },
   pdf: {
     /** the `Pdf-Plugin` module: a full-screen viewer, no result */
@@ -147,10 +189,10 @@ export const platform = {
     openDocument: pdf.openDocument,
   },
   share: {
-    share: share.share,
-    shareWithSystem: share.shareWithSystem,
+    share: share.op('share'),
+    shareWithSystem: share.op('shareWithSystem'),
     /** one per page kind, made once at load */
-    createShareMenu: share.createShareMenu,
+    createShareMenu,
   },
   layout: {
     getRect: layout.getRect,
@@ -159,7 +201,9 @@ export const platform = {
     /** animated over `duration` ms; `selector` brings an element to the top */
     pageScrollTo: layout.pageScrollTo,
     /** the scroll view component (`scroll-top`, `scroll-into-view`, `scrolltoupper`, `scroll`) */
-    ScrollView,
+    get ScrollView() {
+      return scrollViewComponent()
+    },
   },
   bus: { emit: bus.emit, on: bus.on, once: bus.once, off: bus.off },
   system: {
@@ -187,7 +231,9 @@ export const platform = {
     createInnerAudioContext,
     createVideoContext,
     /** the video component (`<platform-video>`) */
-    Video: PlatformVideo,
+    get Video() {
+      return videoComponent()
+    },
   },
   permissions: {
     /** Android runtime request for a list in one call */

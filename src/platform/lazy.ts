@@ -3,6 +3,8 @@
  * app's entry. Their operations report through callbacks and promises anyway, so a call made before the
  * code has arrived simply answers a little later.
  */
+import { defineAsyncComponent, type Component } from 'vue'
+
 type Operation = (...args: never[]) => unknown
 
 export interface LazyModule<M> {
@@ -10,6 +12,8 @@ export interface LazyModule<M> {
   op<K extends keyof M>(name: K): M[K]
   /** Fetches the code now (idle time, tests). */
   load(): Promise<M>
+  /** The module when its code has arrived, else null. */
+  now(): M | null
 }
 
 export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
@@ -35,5 +39,56 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
       return call as M[K] & Operation
     },
     load,
+    now: () => mod,
   }
+}
+
+type Method = (...args: unknown[]) => unknown
+
+/**
+ * A component of a module that loads on first use: the component itself once the code is there, so a
+ * page made after that renders it at once; before then, one that renders when the code has arrived.
+ */
+export function lazyComponent<M>(mod: LazyModule<M>, pick: (m: M) => Component): () => Component {
+  const later = defineAsyncComponent(() => mod.load().then(pick))
+  return () => {
+    const m = mod.now()
+    return m ? pick(m) : later
+  }
+}
+
+/**
+ * A handle (a socket task, a video context) made by a module that loads on first use, for handles whose
+ * methods answer nothing: made at once when the code is there, else the calls made meanwhile wait and run
+ * in their order on the real handle once it is made. `failed` hears of code that could not be fetched.
+ */
+export function lazyHandle<M, H extends object>(
+  mod: LazyModule<M>,
+  make: (m: M) => H,
+  methods: readonly (keyof H)[],
+  failed?: (e: unknown) => void,
+): H {
+  const ready = mod.now()
+  if (ready) return make(ready)
+  let real: H | null = null
+  const waiting: [keyof H, unknown[]][] = []
+  mod.load().then(
+    (m) => {
+      real = make(m)
+      for (const [name, args] of waiting.splice(0)) (real[name] as Method)(...args)
+    },
+    (e: unknown) => {
+      waiting.length = 0
+      if (failed) failed(e)
+      else console.error('[platform] code failed to load', e)
+    },
+  )
+  const handle = {} as Record<keyof H, Method>
+  for (const name of methods) {
+    handle[name] = (...args: unknown[]) => {
+      if (real) return (real[name] as Method)(...args)
+      waiting.push([name, args])
+    }
+  }
+  return handle as unknown as H
 }

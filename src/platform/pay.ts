@@ -8,25 +8,16 @@ import { reactive } from 'vue'
 import { failure, invoke } from './callback'
 import type { AsyncOptions, PlainResult } from './types'
 import { appOrigin } from './system'
+import { cashier, type CashierOutcome, type OpenCashier, type PayProviderName } from './payState'
 
-export type PayProviderName = 'alipay' | 'wxpay'
+// the sheet's state stays with the frame; the rest of payments loads with the first payment
+export { cashier, cancelCashier, type CashierOutcome, type OpenCashier, type PayProviderName } from './payState'
 
 export interface PaymentRequest extends AsyncOptions<PlainResult, PlainResult> {
   provider: string
   /** Alipay: the order text; WeChat Pay: the parameter record, or its JSON text on Harmony */
   orderInfo?: unknown
   [field: string]: unknown
-}
-
-export type CashierOutcome = 'pay' | 'cancel' | 'fail'
-
-export interface OpenCashier {
-  provider: PayProviderName
-  /** "" until the provider has told it */
-  amount: string
-  subject: string
-  /** the pupil's choice; the sheet closes with it */
-  answer(outcome: CashierOutcome): void
 }
 
 /** What the cashier asks of the provider. */
@@ -68,8 +59,6 @@ export function usePaymentProvider(p: PaymentProvider | null): void {
   provider = p ?? standinProvider
 }
 
-export const cashier = reactive({ open: null as OpenCashier | null })
-
 const PAID_FAILED = '支付失败（模拟）'
 
 export function requestPayment(opts: PaymentRequest): Promise<PlainResult> {
@@ -109,11 +98,4 @@ export function requestPayment(opts: PaymentRequest): Promise<PlainResult> {
       }),
     (r) => failure('requestPayment', r),
   )
-}
-
-/** Back key on an open cashier: a cancel. */
-export function cancelCashier(): boolean {
-  if (!cashier.open) return false
-  cashier.open.answer('cancel')
-  return true
 }

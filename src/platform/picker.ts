@@ -2,9 +2,12 @@
  * The single-column picker: a bottom popup listing entries, opened at a start position; confirming answers the
  * chosen index and text, and cancelling, an outside tap or the back key fail with "cancel".
  */
-import { reactive } from 'vue'
 import { failure, invoke } from './callback'
 import type { AsyncOptions, PlainResult } from './types'
+import { picker, type OpenPicker } from './pickerState'
+
+// the state the frame watches stays light; the rest loads with the first use
+export { picker, cancelPicker, type OpenPicker } from './pickerState'
 
 export interface PickerOptions extends AsyncOptions<PickerResult> {
   columns: unknown[]
@@ -19,18 +22,6 @@ export interface PickerResult extends PlainResult {
   index: number
   value: string
 }
-
-export interface OpenPicker {
-  id: number
-  title: string
-  columns: string[]
-  index: number
-  confirmText: string
-  cancelText: string
-  answer(index: number | null): void
-}
-
-export const picker = reactive({ open: null as OpenPicker | null })
 
 let ids = 1
 
@@ -67,11 +58,4 @@ export function showPicker(opts: PickerOptions) {
       }),
     (r) => failure('showPicker', r) as PickerResult,
   )
-}
-
-/** Back key or a reset: the open picker is cancelled; false when none was open. */
-export function cancelPicker(): boolean {
-  if (!picker.open) return false
-  picker.open.answer(null)
-  return true
 }

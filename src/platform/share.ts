@@ -3,64 +3,22 @@
  * In a browser there are no chat apps to hand a message to: their targets use the Web Share API where the
  * browser has one, and otherwise say the app is not installed. "复制" copies the link.
  */
-import { reactive, markRaw } from 'vue'
-import { failure, invoke, safeCall } from './callback'
+import { failure, invoke } from './callback'
 import { setClipboardData } from './clipboard'
 import { showToast } from './ui'
 import type { AsyncOptions, PlainResult } from './types'
+import {
+  shareSheet,
+  type MiniProgramRef,
+  type ShareContent,
+  type ShareMenuItem,
+  type ShareMenuResult,
+  type ShareProvider,
+  type WeixinScene,
+} from './shareMenu'
 
-export type ShareProvider = 'weixin' | 'sinaweibo' | 'qq'
-export type WeixinScene = 'WXSceneSession' | 'WXSceneTimeline'
-
-/** A message as the share service takes it: type 0 is a link with a title, a summary and a picture. */
-export interface ShareContent {
-  type: number
-  href: string
-  title: string
-  summary: string
-  imageUrl: string
-}
-
-/** The mini-program a share of type 5 opens: its id, its page, and the web page shown where it cannot open. */
-export interface MiniProgramRef {
-  id: string
-  path: string
-  webUrl: string
-  type: number
-}
-
-/** A chat message that opens a mini-program (share type 5). */
-export interface MiniProgramTarget {
-  provider: 'weixin'
-  scene: WeixinScene
-  type: 5
-  miniProgram: MiniProgramRef
-}
-
-export type ShareTarget =
-  | { provider: 'weixin'; scene: WeixinScene }
-  | MiniProgramTarget
-  | { provider: 'sinaweibo' }
-  | { provider: 'qq' }
-  | 'copyurl'
-  | 'shareSystem'
-
-export interface ShareMenuItem {
-  img: string
-  text: string
-  share: ShareTarget
-}
-
-export interface SharePayload {
-  content: ShareContent
-  menus: ShareMenuItem[]
-  cancelText: string
-}
-
-export interface ShareMenuResult extends PlainResult {
-  /** the item chosen; absent on a cancel */
-  item?: ShareMenuItem
-}
+// the menu and its sheet's state are light and stay with the frame; the targets load with the first share
+export * from './shareMenu'
 
 const APP_NAMES: Record<ShareProvider, string> = { weixin: '微信', sinaweibo: '微博', qq: 'QQ' }
 
@@ -137,7 +95,14 @@ async function runTarget(item: ShareMenuItem, content: ShareContent): Promise<Pl
     if ('miniProgram' in target) {
       // outside the chat app the mini-program's web page is what can be opened
       const mp = { ...target.miniProgram }
-      return await share({ ...content, type: 5, href: mp.webUrl || content.href, provider: target.provider, scene: target.scene, miniProgram: mp })
+      return await share({
+        ...content,
+        type: 5,
+        href: mp.webUrl || content.href,
+        provider: target.provider,
+        scene: target.scene,
+        miniProgram: mp,
+      })
     }
     return await share({ ...content, provider: target.provider, scene: 'scene' in target ? target.scene : undefined })
   } catch (e) {
@@ -146,44 +111,6 @@ async function runTarget(item: ShareMenuItem, content: ShareContent): Promise<Pl
     else if (target === 'shareSystem' && /not supported/.test(err.errMsg)) say('当前环境不支持系统分享')
     return err
   }
-}
-
-interface OpenMenu {
-  menu: ShareMenu
-  payload: SharePayload
-  done: (res: ShareMenuResult) => void
-}
-
-/** What the frame draws: the one menu on screen, if any. */
-export const shareSheet = reactive({ open: null as OpenMenu | null })
-
-export class ShareMenu {
-  constructor(readonly name: string) {
-    markRaw(this)
-  }
-
-  get isShow(): boolean {
-    return shareSheet.open?.menu === this
-  }
-
-  /** Opens the sheet; `callback` hears what the pupil chose, or a cancel. */
-  show(payload: SharePayload, callback?: (res: ShareMenuResult) => void): void {
-    shareSheet.open = {
-      menu: this,
-      payload: { content: { ...payload.content }, menus: [...(payload.menus ?? [])], cancelText: payload.cancelText || '取消' },
-      done: (res) => safeCall(callback, res),
-    }
-  }
-
-  /** Closes the sheet without a report. */
-  hide(): void {
-    if (this.isShow) shareSheet.open = null
-  }
-}
-
-/** One menu per page kind, made once; every open copy of that page shares it. */
-export function createShareMenu(name: string): ShareMenu {
-  return new ShareMenu(name)
 }
 
 /** The sheet's row i was tapped: the sheet closes, then the target runs. */
@@ -197,16 +124,4 @@ export function chooseShareItem(index: number): Promise<ShareMenuResult> | null 
     open.done(res)
     return res
   })
-}
-
-export function cancelShareMenu(): void {
-  const open = shareSheet.open
-  if (!open) return
-  shareSheet.open = null
-  open.done({ errMsg: 'shareMenu:fail cancel' })
-}
-
-/** Tests start with no menu on screen. */
-export function resetShare(): void {
-  shareSheet.open = null
 }

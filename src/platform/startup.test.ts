@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { lazyModule } from './lazy'
+import { lazyHandle, lazyModule } from './lazy'
 import { afterFirstScreen, isFirstScreenPending, resetFirstScreen, setFirstScreenShown } from './firstScreen'
 
 describe('a facility that loads on first use', () => {
@@ -29,6 +29,47 @@ describe('a facility that loads on first use', () => {
     await expect(double(1)).rejects.toThrow('network')
     await expect(double(2)).resolves.toBe(4)
     expect(importer).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a handle made by a facility that loads on first use', () => {
+  // a socket-like handle that records what was asked of it
+  const facility = () => ({
+    connect: (url: string) => {
+      const log: string[] = [url]
+      return { log, send: (d: string) => void log.push('send ' + d), close: () => void log.push('close') }
+    },
+  })
+  const METHODS = ['send', 'close'] as const
+
+  it('calls made before the code arrives run on the real handle, in their order; once loaded it is the real one', async () => {
+    let arrive!: (m: ReturnType<typeof facility>) => void
+    const mod = lazyModule(() => new Promise<ReturnType<typeof facility>>((r) => (arrive = r)))
+    let made: { log: string[] } | null = null
+    const early = lazyHandle(mod, (m) => (made = m.connect('ws://a')), METHODS)
+    early.send('1')
+    early.send('2')
+    early.close()
+    expect(made).toBeNull()
+    arrive(facility())
+    await mod.load()
+    expect(made!.log).toEqual(['ws://a', 'send 1', 'send 2', 'close'])
+    early.send('3')
+    expect(made!.log.at(-1)).toBe('send 3')
+    const late = lazyHandle(mod, (m) => m.connect('ws://b'), METHODS) as ReturnType<ReturnType<typeof facility>['connect']>
+    expect(late.log).toEqual(['ws://b'])
+  })
+
+  it('code that cannot be fetched is reported once and the waiting calls are dropped', async () => {
+    const mod = lazyModule<ReturnType<typeof facility>>(() => Promise.reject(new Error('network')))
+    const failed = vi.fn()
+    const make = vi.fn()
+    const handle = lazyHandle(mod, make, METHODS, failed)
+    handle.send('1')
+    await expect(mod.load()).rejects.toThrow('network')
+    await Promise.resolve()
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(make).not.toHaveBeenCalled()
   })
 })
 
