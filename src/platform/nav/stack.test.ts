@@ -188,6 +188,30 @@ describe('page stack', () => {
   })
 })
 
+describe('a stack started over', () => {
+  it('a push still loading its page when the stack starts over neither opens it nor runs its hooks', async () => {
+    let arrive: (c: ReturnType<typeof recordingPage>) => void = () => {}
+    t.unmount()
+    t = await launchTestApp({
+      routes,
+      pages: pages(),
+      load: async (p) => (p === 'pages/a/a' ? new Promise((r) => (arrive = r)) : pages()[p]),
+    })
+    const pushed = run(platform.nav.navigateTo({ url: '/pages/a/a' }))
+    await t.settle()
+    // the next case starts over while the page's code is on its way
+    t.unmount()
+    resetPlatform()
+    log.length = 0
+    t = await launchTestApp({ routes, pages: pages() })
+    arrive(recordingPage('A', log))
+    expect((await pushed).ok).toBe(false)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/home/home1'])
+    expect(log.filter((l) => l.startsWith('A.'))).toEqual([])
+  })
+})
+
 describe('event channel', () => {
   it('carries events both ways, buffers until the page listens, and ends when the page unloads', async () => {
     const got: string[] = []

@@ -199,7 +199,10 @@ export function showTop(): void {
 async function makeEntry(path: string, options: Record<string, string>, enter: PageEntry['enter'], duration: number): Promise<PageEntry> {
   const reg = registry.value
   if (!reg) throw new Error('routes not configured')
+  const epoch = stackEpoch
   const component = markRaw(await reg.load(path))
+  // a page whose code arrives after the stack was started over belongs to a stack that is gone
+  if (epoch !== stackEpoch) throw new Error('the page stack was reset')
   const window = windowOf(path)
   let markShown = () => {}
   const whenShown = new Promise<void>((r) => (markShown = r))
@@ -280,7 +283,9 @@ async function relaunchTo(path: string, options: Record<string, string>): Promis
 // The navigation operations
 
 function serial<T>(fn: () => Promise<T>): Promise<T> {
-  const p = chain.then(fn)
+  const epoch = stackEpoch
+  // a call queued before the stack started over is dropped with the stack it was meant for
+  const p = chain.then(() => (epoch === stackEpoch ? fn() : Promise.reject(new Error('the page stack was reset'))))
   chain = p.then(
     () => undefined,
     () => undefined,
@@ -470,8 +475,12 @@ export function onPageEvent(entry: PageEntry, ev: PageEvent, fn: () => void): ()
   return () => set!.delete(fn)
 }
 
+/** Counts the resets, so that a navigation still loading its page when the stack starts over ends there. */
+let stackEpoch = 0
+
 /** Tests start each case from an empty stack. */
 export function resetStack(): void {
+  stackEpoch++
   nav.stack.splice(0)
   nav.tabs.splice(0)
   nav.tabBarHidden = false
