@@ -40,6 +40,7 @@ export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
   'pages/setting/webview': { url: 'http://127.0.0.1:9/', title: '网页' },
   'userPackage/examinationPaper/testPaper': { title: '听说专项训练', area: '北京市', grade: '七年级' },
   'userPackage/examinationPaper/examPaperDetails': { id: '105001' },
+  'userPackage/examinationPaper/examMode': { id: '105001' },
 }
 
 /** Routes that hand a logged-in pupil on to another page at once, by design, with the page they show. */
