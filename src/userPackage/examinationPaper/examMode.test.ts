@@ -20,6 +20,7 @@ const ise = vi.hoisted(() => ({
   next: null as IseAssessOptions | null,
   /** ms after the call that the result comes; null: never */
   answerAfter: 1000 as number | null,
+  throws: false,
 }))
 const uploads = vi.hoisted(() => ({ files: [] as string[], result: null as unknown }))
 
@@ -30,6 +31,7 @@ const scored = (total: string) => ({
 vi.mock('@/library/iseClient', async (original) => ({
   ...(await original<typeof import('@/library/iseClient')>()),
   initIseService: (o: IseAssessOptions) => {
+    if (ise.throws) throw new Error('no credentials')
     ise.next = o
   },
   connectWebSocket: (cb: (r: IseResult) => void) => {
@@ -131,6 +133,7 @@ beforeEach(async () => {
   sounds = {}
   ise.calls.length = 0
   ise.answerAfter = 1000
+  ise.throws = false
   uploads.files.length = 0
   uploads.result = UPLOADED
   submissions = []
@@ -351,6 +354,7 @@ describe('recordings that go wrong move the exam on', () => {
     { name: 'an upload failing in transport: at once', setup: () => (uploads.result = { ok: false, statusCode: 0, text: '', reply: null }), next: 12000, toast: '' },
     { name: 'an upload refused: at once', setup: () => (uploads.result = { ok: true, statusCode: 200, text: '', reply: { code: 0, msg: '文件过大' } }), next: 12000, toast: '' },
     { name: 'an upload without an address: at once', setup: () => (uploads.result = { ok: true, statusCode: 200, text: '', reply: { code: 1, data: {} } }), next: 12000, toast: '' },
+    { name: 'an evaluation that cannot start: at once', setup: () => (ise.throws = true), next: 12000, toast: '' },
     { name: 'an upload reply that is not JSON: at once', setup: () => (uploads.result = { ok: true, statusCode: 200, text: '<html>', reply: null }), next: 12000, toast: '' },
   ])('$name', async (c) => {
     await sit(single())
