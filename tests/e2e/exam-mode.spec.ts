@@ -47,6 +47,9 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
       if ((await option.count()) && !(await exam.locator('.em-option--on').count())) await option.click()
       for (const blank of await exam.locator('.em-blank').all()) if (!(await blank.inputValue())) await blank.fill('library')
     }
+    // a recorded answer is being sent and scored: its network runs in real time, the clock waits for it
+    const scoring = page.locator('.pf-toast').filter({ hasText: '提交中...' })
+    if (stage === '录音中' && (await scoring.count())) await expect(scoring).toBeHidden({ timeout: 30_000 }).catch(() => {})
     await page.clock.runFor(1000)
   }
   await expectTop(page, RESULTS)
@@ -55,7 +58,12 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   await uploaded
   const form = new URLSearchParams((await submitted).postData() ?? '')
   expect(form.get('is_final')).toBe('1')
-  const answers = JSON.parse(form.get('answers') ?? '[]') as Array<{ question_form: string; user_answer: string; audio?: string }>
-  expect(answers.filter((a) => a.question_form === 'choice').every((a) => a.user_answer !== '')).toBe(true)
-  expect(answers.filter((a) => a.question_form === 'record').some((a) => /^https?:\/\/.+\.mp3$/.test(a.audio ?? ''))).toBe(true)
+  const answers = JSON.parse(form.get('answers') ?? '[]') as Array<{ user_answer: string; audio?: string }>
+  // exam mode leaves `audio` out of choice and fill entries
+  const recorded = answers.filter((a) => 'audio' in a)
+  const answered = answers.filter((a) => !('audio' in a))
+  expect(recorded.length).toBeGreaterThan(0)
+  expect(answered.length).toBeGreaterThan(0)
+  expect(answered.filter((a) => a.user_answer === '')).toEqual([])
+  expect(recorded.filter((a) => /^https?:\/\/.+\.mp3$/.test(a.audio ?? '')).length).toBeGreaterThan(0)
 })
