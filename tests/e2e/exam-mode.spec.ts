@@ -36,7 +36,7 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   const seen = new Set<string>()
   const submitted = page.waitForRequest((r) => r.url().includes('evaluation.exam/submitAnswer'))
   const uploaded = page.waitForRequest((r) => r.url().includes('evaluation.service/uploadmp3'))
-  for (let step = 0; step < 1500; step++) {
+  for (let step = 0; step < 800; step++) {
     if (await page.locator(`.pf-layer--top[data-route="${RESULTS}"]`).count()) break
     const stage = await exam.locator('.em-stage').textContent().catch(() => null)
     if (stage) seen.add(stage)
@@ -50,7 +50,7 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
     // a recorded answer is being sent and scored: its network runs in real time, the clock waits for it
     const scoring = page.locator('.pf-toast').filter({ hasText: '提交中...' })
     if (stage === '录音中' && (await scoring.count())) await expect(scoring).toBeHidden({ timeout: 30_000 }).catch(() => {})
-    await page.clock.runFor(1000)
+    await page.clock.runFor(2000)
   }
   await expectTop(page, RESULTS)
   expect([...seen]).toEqual(expect.arrayContaining(['听指令', '听语音', '答题准备', '请答题', '录音中']))
