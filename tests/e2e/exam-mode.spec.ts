@@ -65,5 +65,5 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   expect(recorded.length).toBeGreaterThan(0)
   expect(answered.length).toBeGreaterThan(0)
   expect(answered.filter((a) => a.user_answer === '')).toEqual([])
-  expect(recorded.filter((a) => /^https?:\/\/.+\.mp3$/.test(a.audio ?? '')).length).toBeGreaterThan(0)
+  expect(recorded.filter((a) => /\/uploads\/.+\.mp3$/.test(a.audio ?? '')).length).toBeGreaterThan(0)
 })
