@@ -1,33 +1,40 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type PageHarness } from '@/testing/pageHarness'
-import { routes, tabPagePaths } from '@/pages.config'
-import { isBuilt } from '@/pages.components'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { platform } from '@/platform'
+import { launchTestApp, resetPlatform, type LaunchedApp } from '@/platform/testing'
+import type { RouteConfig } from '@/platform/types'
+import Placeholder from './placeholder.vue'
 
-let h: PageHarness
+// every route of the app has its page now, so the placeholder is shown on routes of a table of its own
+const routes: RouteConfig[] = [
+  { path: 'pages/home/home1', bar: 'own', tab: 0 },
+  { path: 'pages/home/aiWriting', title: 'AI写作', bar: 'own' },
+  { path: 'pages/study/study', bar: 'own' },
+]
+const Home = defineComponent({ render: () => h('div', 'home') })
 
-beforeAll(async () => {
-  await import('./placeholder.vue')
-}, 60_000)
-beforeEach(() => {
+let t: LaunchedApp
+
+beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  resetPlatform()
+  t = await launchTestApp({ routes, pages: {}, load: async (p) => (p === 'pages/home/home1' ? Home : Placeholder) })
 })
-afterEach(() => h?.unmount())
+afterEach(() => t.unmount())
 
 describe('the page of a route not built yet', () => {
-  // routes still waiting for their page, drawing their own bar: one with a title of its own and one without
-  const waiting = routes.filter((r) => r.bar === 'own' && !isBuilt(r.path) && !tabPagePaths.includes('/' + r.path))
-  const titled = waiting.find((r) => r.title)
-  const untitled = waiting.find((r) => !r.title)
-  const cases: Array<[string, string, string]> = []
-  if (titled) cases.push([`/${titled.path}?word=%E6%A1%A5`, titled.title!, `「${titled.title}」页面暂未开放，敬请期待`])
-  if (untitled) cases.push([`/${untitled.path}?id=1`, 'Quillmere', '此页面暂未开放，敬请期待'])
-
-  it.skipIf(cases.length === 0).each(cases)('%s shows its title %s and a plain notice, never its route', async (url, title, notice) => {
-    h = await mountApp()
-    await h.open(url)
-    const layer = h.el.querySelector('.pf-layer--top') as HTMLElement
+  it.each([
+    ['/pages/home/aiWriting?word=%E6%A1%A5', 'AI写作', '「AI写作」页面暂未开放，敬请期待'],
+    ['/pages/study/study?id=1', 'Quillmere', '此页面暂未开放，敬请期待'],
+  ])('%s shows its title %s and a plain notice, never its route', async (url, title, notice) => {
+    await platform.nav.navigateTo({ url })
+    await t.settle()
+    const layer = t.el.querySelector('.pf-layer--top') as HTMLElement
     expect(layer.querySelector('.qm-placeholder h1')?.textContent).toBe(title)
     expect(layer.querySelector('.qm-placeholder-text')?.textContent).toBe(notice)
     expect(layer.textContent).not.toMatch(/pages\//)
+    // its own bar has the way back
+    ;(layer.querySelector('.qm-placeholder-back') as HTMLElement).click()
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/home/home1']))
   })
 })

@@ -13,6 +13,9 @@ export interface ExamOption {
   label?: string
   type?: string
   content?: string
+  /** exam view */
+  text?: string
+  image?: string
 }
 
 /** The answering state a page keeps on each question it shows. */
@@ -39,6 +42,13 @@ export interface ExamQuestion extends ExamAnswerState {
   audio_duration?: number
   record_time?: number
   prepare_time?: number
+  /** exam view */
+  questionText?: string
+  questionImage?: string
+  type?: 'single' | 'fill' | 'record'
+  audioUrl?: string
+  prepareTime?: unknown
+  recordTime?: unknown
   [field: string]: unknown
 }
 
@@ -56,6 +66,13 @@ export interface ExamPart {
   is_beep?: number | string
   beep_audio?: string
   questions?: ExamQuestion[]
+  /** exam view */
+  answerTime?: number
+  prepareTime?: number
+  recordTime?: number
+  shareAudioUrl?: string
+  isBeep?: boolean
+  beepAudio?: string
   [field: string]: unknown
 }
 
@@ -64,6 +81,8 @@ export interface ExamPaper {
   total_score?: number | string
   parts?: ExamPart[]
   gap_time?: number
+  /** exam view */
+  gapTime?: number
   [field: string]: unknown
 }
 

@@ -35,6 +35,9 @@ import {
 export const RESULTS_ROUTE = '/userPackage/examinationPaper/examResults?id='
 const AFTER_FINAL_MS = 1000
 
+/** How the scoring of one recorded answer ended. */
+export type ScoringEnd = 'uploadFailed' | 'uploadUnreadable' | 'uploadRefused' | 'assessFailed' | 'timedOut' | 'evaluated'
+
 interface Reply {
   code?: unknown
   msg?: unknown
@@ -159,21 +162,30 @@ export function examPaperMixin(kind: ExamPageKind) {
         }
         const reply = result.reply
         const url = reply?.data && typeof reply.data === 'object' ? (reply.data as { url?: unknown }).url : undefined
+        let assessing = false
         if (reply?.code == 1 && typeof url === 'string' && url) {
           const address = recordingAddress(url, kind)
           this.audioUrl = address
           this.answerMaps.audio[String(question.id)] = address
-          this.assess({ ent: 'en_vip', category: 'read_sentence', text: assessText(question), file: address }, question)
+          assessing = this.assess({ ent: 'en_vip', category: 'read_sentence', text: assessText(question), file: address }, question)
         }
         // exam mode keeps its loading up while the evaluation runs
         if (!(kind === 'exam' && this.evaluating)) platform.ui.hideLoading()
         if (reply && reply.code != 1 && opts.toastRefusal) {
           this.$Utils.$prompt.showToast({ title: typeof reply.msg === 'string' ? reply.msg : '' })
         }
+        if (!assessing) {
+          this._scoringSettled(!result.ok ? 'uploadFailed' : reply === null ? 'uploadUnreadable' : reply.code == 1 && url ? 'assessFailed' : 'uploadRefused')
+        }
       },
-      assess(options: IseAssessOptions, given?: ExamQuestion | null): void {
+      /** Called once per recorded answer when its scoring is over, however it ended; a page that moves on overrides it. */
+      _scoringSettled(how: ScoringEnd): void {
+        void how
+      },
+      /** Resolves whether an evaluation is now under way. */
+      assess(options: IseAssessOptions, given?: ExamQuestion | null): boolean {
         const question = given ?? this.currentUploadQuestion
-        if (!question) return
+        if (!question) return false
         const seq = ++this.evaluationSeq
         this.evaluating = true
         if (this.evaluationTimer) clearTimeout(this.evaluationTimer)
@@ -185,25 +197,41 @@ export function examPaperMixin(kind: ExamPageKind) {
           this.evaluating = false
           platform.ui.hideLoading()
           if (kind !== 'exam') this.$Utils.$prompt.showToast({ title: '评分超时，可重新录音' })
+          this._scoringSettled('timedOut')
         }, opts.evaluationWaitMs)
-        initIseService(options)
-        connectWebSocket((result) => {
-          if (seq !== this.evaluationSeq || (this as { _isPageDestroyed?: boolean })._isPageDestroyed) return
-          this.handleIseResult(result, question)
-        })
+        try {
+          initIseService(options)
+          connectWebSocket((result) => {
+            if (seq !== this.evaluationSeq || (this as { _isPageDestroyed?: boolean })._isPageDestroyed) return
+            this.handleIseResult(result, question)
+          })
+        } catch (e) {
+          console.error('initIseService error', e)
+          this.evaluationSeq++
+          if (this.evaluationTimer) clearTimeout(this.evaluationTimer)
+          this.evaluationTimer = null
+          this.evaluating = false
+          return false
+        }
+        return true
       },
       handleIseResult(result: IseResult, given?: ExamQuestion | null): void {
         const question = given ?? this.currentUploadQuestion
         this.evaluating = false
         if (this.evaluationTimer) clearTimeout(this.evaluationTimer)
         this.evaluationTimer = null
-        const attrs = scoredAttributes(this.$Utils.$common.renameDollarSign(result))
-        const kept = attrs ?? (opts.keepEmptyResult ? {} : null)
-        if (kept && question) {
-          this.resultAttributes = kept
-          this.answerMaps.results[String(question.id)] = kept
+        try {
+          const attrs = scoredAttributes(this.$Utils.$common.renameDollarSign(result))
+          const kept = attrs ?? (opts.keepEmptyResult ? {} : null)
+          if (kept && question) {
+            this.resultAttributes = kept
+            this.answerMaps.results[String(question.id)] = kept
+          }
+        } catch (e) {
+          console.error('评测结果无法读取', e)
         }
         platform.ui.hideLoading()
+        this._scoringSettled('evaluated')
       },
       _buildAnswerList(): ExamAnswerEntry[] {
         return buildAnswerList(this.sectionList, this.answerMaps, kind)

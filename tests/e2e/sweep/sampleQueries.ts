@@ -71,6 +71,7 @@ export const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
   'userPackage/examinationPaper/practiceMode': { id: '105001' },
   'userPackage/examinationPaper/correctingMistakes': { id: '70003' },
   'userPackage/examinationPaper/examResults': { id: '70003' },
+  'userPackage/examinationPaper/examMode': { id: '105001' },
 }
 
 /** Routes that hand a logged-in pupil on to another page at once, by design, with the page they show. */

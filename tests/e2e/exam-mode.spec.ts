@@ -1,0 +1,69 @@
+/**
+ * Sitting a paper in exam mode in Chromium, against the stand-ins: the real players, the real recorder over the
+ * fake microphone, the real upload and the speech-evaluation stand-in. The page's clock is controlled, so the
+ * paper's minutes of countdowns pass in steps while sounds, uploads and scoring run as they do.
+ */
+import { expect, test } from './base'
+import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+})
+
+const EXAM = '.pf-layer--top[data-route="userPackage/examinationPaper/examMode"]'
+const RESULTS = 'userPackage/examinationPaper/examResults'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__standin/reset', { data: {} })
+  await asLoggedInPupil(page)
+  // the microphone's explanation was agreed to on an earlier day
+  await page.addInitScript(() => localStorage.setItem('qm:permission_notice_record', 'true'))
+})
+
+test('sit a paper from its instructions to the results', async ({ page }) => {
+  test.setTimeout(420_000)
+  await page.clock.install()
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home1')
+  await sendSchemeLink(page, 'quillmere://userPackage/examinationPaper/examMode?id=105001')
+  const exam = page.locator(EXAM)
+  await expect(exam.locator('.em-part-title')).toContainText('、')
+  await expect(exam.locator('.em-stage')).not.toHaveText('')
+
+  const seen = new Set<string>()
+  const submitted = page.waitForRequest((r) => r.url().includes('evaluation.exam/submitAnswer'))
+  const uploaded = page.waitForRequest((r) => r.url().includes('evaluation.service/uploadmp3'))
+  for (let step = 0; step < 800; step++) {
+    if (await page.locator(`.pf-layer--top[data-route="${RESULTS}"]`).count()) break
+    const stage = await exam.locator('.em-stage').textContent().catch(() => null)
+    if (stage) seen.add(stage)
+    if (process.env.SHOTS && step % 40 === 0) await page.screenshot({ path: `${process.env.SHOTS}/exam-${step}.png` })
+    if (stage === '请答题') {
+      // the pupil answers what is open: the first option, or every blank
+      const option = exam.locator('.em-option').first()
+      if ((await option.count()) && !(await exam.locator('.em-option--on').count())) await option.click()
+      for (const blank of await exam.locator('.em-blank').all()) if (!(await blank.inputValue())) await blank.fill('library')
+    }
+    // a recorded answer is being sent and scored: its network runs in real time, the clock waits for it
+    const scoring = page.locator('.pf-toast').filter({ hasText: '提交中...' })
+    if (stage === '录音中' && (await scoring.count())) await expect(scoring).toBeHidden({ timeout: 30_000 }).catch(() => {})
+    await page.clock.runFor(2000)
+  }
+  await expectTop(page, RESULTS)
+  expect([...seen]).toEqual(expect.arrayContaining(['听指令', '听语音', '答题准备', '请答题', '录音中']))
+
+  await uploaded
+  const form = new URLSearchParams((await submitted).postData() ?? '')
+  expect(form.get('is_final')).toBe('1')
+  const answers = JSON.parse(form.get('answers') ?? '[]') as Array<{ user_answer: string; audio?: string }>
+  // exam mode leaves `audio` out of choice and fill entries
+  const recorded = answers.filter((a) => 'audio' in a)
+  const answered = answers.filter((a) => !('audio' in a))
+  expect(recorded.length).toBeGreaterThan(0)
+  expect(answered.length).toBeGreaterThan(0)
+  expect(answered.filter((a) => a.user_answer === '')).toEqual([])
+  expect(recorded.filter((a) => /\/uploads\/.+\.mp3$/.test(a.audio ?? '')).length).toBeGreaterThan(0)
+})
