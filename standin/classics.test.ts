@@ -49,8 +49,8 @@ describe('the classics sample', () => {
     }
   })
 
-  it('has every reading, pronunciation and story video it names', () => {
-    const paths = [...readablePoems.map((p) => p.audio), ...readableClassics.map((c) => c.audio), ...dictionary.map((e) => e.audio), ...stories.map((s) => s.file_url).filter(Boolean)]
+  it('has every reading, pronunciation, stroke-order picture and story video it names', () => {
+    const paths = [...readablePoems.map((p) => p.audio), ...readableClassics.map((c) => c.audio), ...dictionary.map((e) => e.audio), ...dictionary.map((e) => e.bishun).filter(Boolean), ...stories.map((s) => s.file_url).filter(Boolean)]
     expect(paths.filter((p) => !existsSync(join(media, p.replace(/^\/uploads\//, ''))))).toEqual([])
   })
 })

@@ -55,6 +55,9 @@ export interface DictionaryEntry {
   tianzi: string
 }
 
+/** Characters hanzi-writer-data has no strokes for, so no stroke-order picture. */
+const NO_STROKE_DATA = ''
+
 const html = (s: string) => s.replace(/[<>&]/g, '')
 
 export const dictionary: readonly DictionaryEntry[] = ROWS.map(([chart, pinyin, bushou, bihua, jiegou, basic, detail, words], i) => ({
@@ -64,8 +67,8 @@ export const dictionary: readonly DictionaryEntry[] = ROWS.map(([chart, pinyin, 
   bushou,
   bihua: String(bihua),
   jiegou,
-  // no stroke-order pictures drawn yet: the page leaves the row out
-  bishun: '',
+  // drawn by scripts/make-stroke-order-media.ts; a character without stroke data keeps '' and the page leaves the row out
+  bishun: NO_STROKE_DATA.includes(chart) ? '' : `/uploads/dictionary/bishun-${i + 1}.png`,
   donghua: '',
   video: '',
   audio: `/uploads/dictionary/char-${i + 1}.mp3`,
