@@ -70,7 +70,8 @@ test('from the home tab: read, copy, look up, ask the AI panel, comment', async 
   const early = ((await answer.textContent()) ?? '').length
   await expect.poll(async () => ((await answer.textContent()) ?? '').length).toBeGreaterThan(early)
   await page.screenshot({ path: 'screens/journal-ai-typing.png' })
-  await expect(answer).toContainText('这些句子抓住了细节', { timeout: 20_000 })
+  // the last sentence whole: until then the page is still typing and refuses a second send
+  await expect(answer).toContainText('这些句子抓住了细节，写出了真实的感受。', { timeout: 20_000 })
   await expect(input).toHaveValue('')
   // the panel is brought into view as it grows
   const panel = (await view.locator('#ai-content-section').boundingBox())!
