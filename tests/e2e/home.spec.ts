@@ -43,3 +43,21 @@ test('pick a stage, go through all five tabs and come back to the same home tab'
   await page.reload()
   await expect(page.locator('.pf-layer--top .home-stage')).toHaveText('初中')
 })
+
+test('the tools tab: every entry, long hints included, stays inside its group card', async ({ page }) => {
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home1')
+  await page.locator('.pf-layer--top .ct-bar').getByRole('button', { name: '工具' }).click()
+  await expectTop(page, 'pages/tool/tool')
+  const groups = page.locator('.pf-layer--top .tl-group')
+  await expect(groups.last().locator('.tl-entry').last()).toBeVisible()
+  const overflow = await groups.evaluateAll((cards) =>
+    cards.flatMap((card) => {
+      const edge = card.getBoundingClientRect()
+      return [...card.querySelectorAll('.tl-entry')]
+        .filter((e) => e.getBoundingClientRect().right > edge.right + 0.5)
+        .map((e) => e.textContent?.trim())
+    }),
+  )
+  expect(overflow).toEqual([])
+})
