@@ -11,6 +11,7 @@ beforeAll(async () => {
   await Promise.all([
     import('./edituserinfo.vue'),
     import('./creation.vue'),
+    import('./activity.vue'),
     import('./mine.vue'),
     import('../message/message.vue'),
     import('../message/details.vue'),
@@ -105,6 +106,16 @@ describe('favourites, works and messages', () => {
     platform.pdf.closePdf()
     layer().querySelector<HTMLElement>('.mc-item')!.click()
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/mine/creation_details'))
+  })
+
+  it('my activities: an activity without a cover of its own shows the app picture, the others their cover', async () => {
+    await start()
+    await h.open('/pages/mine/activity')
+    await vi.waitFor(() => expect(layer().querySelectorAll('.ma-item').length).toBeGreaterThan(3))
+    const covers = [...layer().querySelectorAll<HTMLImageElement>('.ma-cover')].map((img) => img.getAttribute('src') ?? '')
+    expect(covers.filter((src) => /\/uploads\/content\/activity-\d+\.png$/.test(src)).length).toBeGreaterThan(0)
+    expect(covers.filter((src) => src === '/static/app-plus/composition/activity_bg.png').length).toBeGreaterThan(0)
+    expect(covers.every((src) => src !== '')).toBe(true)
   })
 
   it('a message without content shows no head and does not open', async () => {
