@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from './data/users'
 import { dictionary } from './data/dictionary/characters'
-import { classicDetails, poemDetails, readableClassics, readablePoems } from './data/plans/library'
+import { classicDetails, classics, classicWithText, poemDetails, poems, poemWithText, readableClassics, readablePoems } from './data/plans/library'
 import { stories } from './data/stories/stories'
 import { NURSERY_CLASSICS, NURSERY_POEMS, NURSERY_STORIES } from './data/homeStages/stages'
 import { createStandinApp } from './server'
@@ -47,6 +47,15 @@ describe('the classics sample', () => {
       const lines = poemContents(poemDetails(p.id)!.content, poemDetails(p.id)!.pinyin)
       expect(lines.flat().every((c) => c.pinyin)).toBe(true)
     }
+  })
+
+  it('gives the analysis of a text the very text its reader shows', () => {
+    const pairs = [
+      ...poems.map((c) => [c.name, poemWithText(c.id)?.text?.original, poemDetails(c.id)?.content]),
+      ...classics.map((c) => [c.title, classicWithText(c.id)?.text?.original, classicDetails(c.id)?.content]),
+    ].filter(([, analysed, read]) => analysed && read)
+    expect(pairs.length).toBeGreaterThan(8)
+    expect(pairs.filter(([, analysed, read]) => analysed !== read).map(([title]) => title)).toEqual([])
   })
 
   it('has every reading, pronunciation, stroke-order picture and story video it names', () => {

@@ -9,6 +9,7 @@ import { $common } from '@/library/utils/common'
 import { uploadWithToken } from '@/library/http/upload'
 import { iseScoreElement, ISE_PATH } from '@/library/iseProtocol'
 import { startStandin, type RunningStandin } from '../../standin/server'
+import { scoreScale } from '../../standin/ise/results'
 import { connectWebSocket, initIseService, type IseAssessOptions, type IseResult, type IseServiceConfig } from './iseClient'
 
 let standin: RunningStandin
@@ -90,9 +91,13 @@ describe('the client against the stand-in service', () => {
     const results = evaluate({ ent, category, text })
     await vi.waitFor(() => expect(results).toHaveLength(1), { timeout: 5000 })
     const scores = scoresOf(results[0], ent, category)
-    expect(scores?.total_score).toMatch(/^\d{2}\.\d$/)
+    // a sound take scores in the upper part of its category's scale
+    const scale = scoreScale(ent, category)
+    expect(scores?.total_score).toMatch(/^\d+\.\d+$/)
+    expect(Number(scores?.total_score)).toBeGreaterThanOrEqual(scale.total * 0.6)
+    expect(Number(scores?.total_score)).toBeLessThanOrEqual(scale.total)
     const read = ent === 'cn_vip' ? ['tone_score', 'phone_score'] : ['accuracy_score', 'fluency_score', 'integrity_score', 'phone_score']
-    for (const field of read) expect(Number(scores?.[field])).toBeGreaterThanOrEqual(60)
+    for (const field of read) expect(Number(scores?.[field])).toBeGreaterThanOrEqual(scale.dims * 0.6)
     // the client closes its socket once the result is in
     await vi.waitFor(() => expect(logs).toEqual(expect.arrayContaining(['连接建立成功', 'websocket connect!', 'connect close!'])))
     const [last] = (await sessions()).slice(-1)

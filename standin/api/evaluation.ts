@@ -5,6 +5,7 @@
  * records; what they evaluate is this instance's own.
  */
 import { categoryTexts, DIFFICULTIES, GRADES, sampleQuestions, typeTexts, type Lang, type SampleQuestion } from '../data/evaluation/questions'
+import { onScale, scoreScale } from '../ise/results'
 import { areaState } from '../resets'
 import { serviceTime } from './content'
 import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
@@ -64,10 +65,12 @@ export function questionSet(lang: Lang, category: string, grade: string, difficu
     .map(({ q }) => q)
 }
 
-/** Plausible saved scores for the sample records, fixed by the seed. */
-function sampleScores(lang: Lang, seed: number): Record<string, string> {
-  const at = (k: number) => (62 + ((seed * 37 + k * 53) % 370) / 10).toFixed(1)
-  const common = { total_score: at(1), fluency_score: at(2), integrity_score: at(3), phone_score: at(4) }
+/** Plausible saved scores for the sample records, fixed by the seed, on the engine's scales. */
+function sampleScores(lang: Lang, category: string, seed: number): Record<string, string> {
+  const scale = scoreScale(lang === 'cn' ? 'cn_vip' : 'en_vip', category)
+  const percent = (k: number) => 62 + ((seed * 37 + k * 53) % 370) / 10
+  const at = (k: number) => onScale(scale.dims)(percent(k))
+  const common = { total_score: onScale(scale.total)(percent(1)), fluency_score: at(2), integrity_score: at(3), phone_score: at(4) }
   return lang === 'cn' ? { ...common, tone_score: at(5) } : { ...common, accuracy_score: at(6) }
 }
 
@@ -99,7 +102,7 @@ function seedRecords(now: number): EvaluationRecord[] {
       questionIds: set.map((q) => q.id),
       results: new Map(),
     }
-    set.forEach((q, i) => record.results.set(q.id, [{ audio_url: '', scores: sampleScores(lang, record.id + i) }]))
+    set.forEach((q, i) => record.results.set(q.id, [{ audio_url: '', scores: sampleScores(lang, category, record.id + i) }]))
     return record
   })
 }

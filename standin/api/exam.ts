@@ -16,6 +16,7 @@ import {
   type PaperQuestionSource,
   type PaperSource,
 } from '../data/exam/papers'
+import { scoreScale } from '../ise/results'
 import { areaState } from '../resets'
 import { originOf, serviceTime } from './content'
 import { fail, ok, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
@@ -129,6 +130,8 @@ function paperView(req: ApiRequest, paper: PaperSource, only?: (id: string) => b
 
 const norm = (v: string) => v.trim().replace(/\s+/g, ' ').toLowerCase()
 
+const READING_SCALE = scoreScale('en_vip', 'read_sentence')
+
 /** The points a stored answer earns, and whether it counts as right. */
 function marked(view: QuestionView, answer: StoredAnswer | undefined): { points: number; right: boolean } {
   const full = view.part.single_score
@@ -145,9 +148,10 @@ function marked(view: QuestionView, answer: StoredAnswer | undefined): { points:
   }
   const score = Number(answer.tesk_score)
   if (!answer.audio || !Number.isFinite(score)) return { points: 0, right: false }
-  // a reading earns its share of the points in half-point steps
-  const points = Math.round(((full * Math.max(0, Math.min(100, score))) / 100) * 2) / 2
-  return { points, right: score >= 60 }
+  // a reading (scored as an English sentence) earns its share of the points in half-point steps
+  const top = READING_SCALE.total
+  const points = Math.round(((full * Math.max(0, Math.min(top, score))) / top) * 2) / 2
+  return { points, right: score >= top * 0.6 }
 }
 
 function scoreOf(record: AnswerRecord, paper: PaperSource) {
@@ -163,7 +167,7 @@ function seed(state: AreaState, userId: number, now: number): void {
   if (state.seeded.has(userId)) return
   state.seeded.add(userId)
   const [first, second, third] = papersOf('北京市', '七年级', '听说专项训练')
-  const add = (paper: PaperSource, mode: 1 | 2, finished: boolean, answered: number, ago: number, reading = '72.4') => {
+  const add = (paper: PaperSource, mode: 1 | 2, finished: boolean, answered: number, ago: number, reading = '3.62') => {
     const record: AnswerRecord = {
       id: state.nextId++,
       userId,
@@ -182,7 +186,7 @@ function seed(state: AreaState, userId: number, now: number): void {
         s.form === 'choice' ? (wrong ? (s.options?.find(([l]) => l !== s.key)?.[0] ?? '') : s.key) : s.form === 'fill' ? (wrong ? 'Sunday' : s.key) : ''
       const entry: StoredAnswer = { question_id: v.id, user_answer, audio: '' }
       if (s.form === 'record') {
-        const scores = { total_score: reading, accuracy_score: '75.1', fluency_score: '68.9', integrity_score: '73.2' }
+        const scores = { total_score: reading, accuracy_score: '3.76', fluency_score: '3.45', integrity_score: '3.66' }
         Object.assign(entry, {
           // a sample reading is kept as a path; replies put the caller's origin before it
           audio: MEDIA + (s.audio ?? ''),
@@ -200,7 +204,7 @@ function seed(state: AreaState, userId: number, now: number): void {
   add(first, 1, true, 99, 2 * 86_400_000)
   add(first, 2, false, 4, 3_600_000)
   // a halting reading, so the correction of this attempt has a reading to do again
-  add(second, 2, true, 99, 86_400_000, '52.6')
+  add(second, 2, true, 99, 86_400_000, '2.63')
   add(third, 1, false, 2, 7_200_000)
 }
 

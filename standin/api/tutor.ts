@@ -4,7 +4,7 @@
  * own conversations. Structured answers travel as their JSON text under `reply`, as the service sends them.
  */
 import { compositionPicture, exercisePicture, outlinePlans, readingPicture, type ImageAnalysis, type OutlinePlan } from '../data/ai/tutor'
-import { classicDetails, classicWithText, classics, poemDetails, poemTexts, poemWithText, poems, type ClassicText } from '../data/plans/library'
+import { classicDetails, classicWithText, classics, poemAnalysis, poemDetails, poemWithText, poems, type ClassicText } from '../data/plans/library'
 import { conversationFor, findConversation, titleOf, type Conversation, type ConversationType } from '../conversations'
 import { record, refusalFor, registerFollowUp, savePicture } from './aiChat'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
@@ -130,7 +130,7 @@ function poemSubject(id: number): ClassicSubject | undefined {
   if (!found) {
     const d = poemDetails(id)
     if (!d) return undefined
-    return { title: d.name, author: d.authorinfo.name, text: poemTexts[d.name] ?? readerText(d.name, d.content, d.translation, d.era), ci: false }
+    return { title: d.name, author: d.authorinfo.name, text: poemAnalysis(d.name) ?? readerText(d.name, d.content, d.translation, d.era), ci: false }
   }
   const { card, text } = found
   return {

@@ -35,7 +35,21 @@ export function referenceWords(ent: string, text: string): string[] {
     .slice(0, 200)
 }
 
-/** Scores between 60.0 and 99.9, from a digest of the audio and what it was read against. */
+/**
+ * The top of each score on one engine and category. English sentence reading, the exam papers' recordings,
+ * scores 0-5 (the exam results judge a reading high from 4, middling from 2); a Chinese single syllable gets
+ * its total (and overall score) on 0-50, which its page shows doubled, and its dimensions on 0-100; all else 0-100.
+ */
+export function scoreScale(ent: string, category: string): { total: number; dims: number } {
+  if (ent === 'en_vip' && category === 'read_sentence') return { total: 5, dims: 5 }
+  if (ent === 'cn_vip' && category === 'read_syllable') return { total: 50, dims: 100 }
+  return { total: 100, dims: 100 }
+}
+
+/** A score given as a share of 100, written on a scale up to `top`: a tenth of a point, a hundredth on the short scale of 5. */
+export const onScale = (top: number) => (percent: number) => ((percent * top) / 100).toFixed(top >= 10 ? 1 : 2)
+
+/** A sound reading's scores, 60 % to 99.9 % of each scale, from a digest of the audio and what it was read against. */
 export function scoresFor(input: ScoredText): Record<string, string> {
   const h = createHash('sha256').update(input.audio).update(`\n${input.ent}\n${input.category}\n${input.text}`).digest()
   const at = (i: number) => 60 + (h.readUInt16BE(i) % 400) / 10
@@ -46,11 +60,12 @@ export function scoresFor(input: ScoredText): Record<string, string> {
   const tone = at(8)
   const parts = input.ent === 'cn_vip' ? [phone, tone, fluency, integrity] : [accuracy, fluency, integrity]
   const total = parts.reduce((a, b) => a + b, 0) / parts.length
-  const fixed = (n: number) => n.toFixed(1)
-  const common = { total_score: fixed(total), fluency_score: fixed(fluency), integrity_score: fixed(integrity) }
+  const scale = scoreScale(input.ent, input.category)
+  const dim = onScale(scale.dims)
+  const common = { total_score: onScale(scale.total)(total), fluency_score: dim(fluency), integrity_score: dim(integrity) }
   return input.ent === 'cn_vip'
-    ? { ...common, phone_score: fixed(phone), tone_score: fixed(tone) }
-    : { ...common, accuracy_score: fixed(accuracy), phone_score: fixed(phone), standard_score: fixed((accuracy + fluency) / 2) }
+    ? { ...common, phone_score: dim(phone), tone_score: dim(tone) }
+    : { ...common, accuracy_score: dim(accuracy), phone_score: dim(phone), standard_score: dim((accuracy + fluency) / 2) }
 }
 
 /** The result document; the score element is never self-closing, or the client's reader would drop it. */

@@ -64,6 +64,25 @@ test('polish a text, then continue the conversation', async ({ page }) => {
   await expect(panel.getByText('文风润色，丰富表达')).toBeVisible()
 })
 
+test('the last answer scrolls clear of the floating 新对话 button', async ({ page }) => {
+  const panel = await openAssistant(page, POLISH)
+  await ask(page, panel, '春天来了，公园里的花很多，很好看。小朋友们很开心。我们一起去放风筝，风筝飞得很高很高。', 'v1.chat/polish')
+  await expect(panel.locator('.ai-cards').last()).toContainText('美不胜收')
+  const area = panel.locator('.ai-chat-area')
+  const button = panel.locator('.floating-btn')
+  await expect(button).toBeVisible()
+  // scrolled to its end, the list leaves the last answer above the button
+  await expect
+    .poll(async () => {
+      await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      const last = (await panel.locator('.ai-row').last().boundingBox())!
+      const btn = (await button.boundingBox())!
+      return btn.y - (last.y + last.height)
+    })
+    .toBeGreaterThanOrEqual(8)
+  await page.screenshot({ path: SHOTS + 'polish-end-of-list.png' })
+})
+
 test('proofread a text with a picture from the album', async ({ page }) => {
   const panel = await openAssistant(page, PROOFREAD)
   await expect(panel.locator('.ai-header-bg')).toHaveJSProperty('complete', true)

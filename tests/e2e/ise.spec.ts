@@ -6,6 +6,7 @@
 import { expect, test, type Page } from './base'
 import { STANDIN_ISE_CREDENTIALS } from '../../src/library/iseSettings'
 import { iseScoreElement } from '../../src/library/iseProtocol'
+import { scoreScale } from '../../standin/ise/results'
 
 async function openHost(page: Page, host: string, ent: string, category: string, text: string) {
   const { token } = (await (await page.request.post('/__standin/session', { data: {} })).json()) as { token: string }
@@ -32,7 +33,9 @@ for (const [ent, category, text] of [
       Record<string, Record<string, Record<string, { $?: Record<string, string> }>>>
     >
     const scores = tree.xml_result[category].rec_paper[iseScoreElement(ent, category)].$
-    expect(Number(scores?.total_score)).toBeGreaterThanOrEqual(60)
+    // a sound take scores in the upper part of its category's scale
+    expect(Number(scores?.total_score)).toBeGreaterThanOrEqual(scoreScale(ent, category).total * 0.6)
+    expect(Number(scores?.total_score)).toBeLessThanOrEqual(scoreScale(ent, category).total)
     await expect.poll(() => lines).toContain('connect close!')
     expect(lines).toEqual(expect.arrayContaining(['连接建立成功', 'websocket connect!']))
 

@@ -233,6 +233,46 @@ describe('activity sign-up', () => {
 
 // ---------------------------------------------------------------------------------------------
 
+describe('leaving after a submission', () => {
+  it.each<[string, string, string, (vm: Record<string, unknown>) => void]>([
+    [
+      'the release',
+      '/pages/composition/release',
+      'composition.composition/release',
+      (vm) => (Object.assign(vm.FormData as object, { title: '窗外的春雨', content: '春雨' }), (vm.onRelease as () => void)()),
+    ],
+    [
+      'the sign-up',
+      '/pages/composition/activity_signup?id=1&type=0',
+      'composition.activity/signup',
+      (vm) => (
+        Object.assign(vm.formData as object, { username: '林小满', mobile: '13800138000', creation: '/uploads/u/a.pdf' }),
+        (vm.onSubmit as () => void)()
+      ),
+    ],
+  ])('%s: a toast that reports after the page was closed leaves no late step behind', async (_name, url, path, submit) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await start()
+    await open('/pages/composition/activity_details?id=1')
+    const vm = await open<Record<string, unknown> & { $Utils: { $prompt: { showToast(o: { success?: () => void }): void } } }>(url)
+    // the toast's report is held back until the pupil has gone back
+    const reports: Array<() => void> = []
+    vi.spyOn(vm.$Utils.$prompt, 'showToast').mockImplementation((o) => void (o.success && reports.push(o.success)))
+    submit(vm)
+    await vi.waitFor(() => expect(sent(path)).toHaveLength(1))
+    await vi.waitFor(() => expect(reports).toHaveLength(1))
+    await platform.nav.navigateBack({})
+    await h.settle()
+    expect(topRoute()).toBe('pages/composition/activity_details')
+    reports[0]()
+    vi.advanceTimersByTime(2500)
+    await h.settle()
+    expect(topRoute()).toBe('pages/composition/activity_details')
+  })
+})
+
+// ---------------------------------------------------------------------------------------------
+
 interface ListVm {
   list: unknown[]
   mescroll: ListHandle

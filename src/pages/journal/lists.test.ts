@@ -248,7 +248,11 @@ describe('albums', () => {
     await until(() => expect(vm.list).toHaveLength(10))
     const covers = all('.ja-cover')
     expect(covers.length).toBe(10)
+    // the service leaves the fifth album without a cover: it shows the default, the others their own
     expect(vm.list[4].cover).toBe('')
+    const defaultCover = $Config.picUrl + 'journal/collection-cover.png'
+    await until(() => expect(covers.every((c) => c.getAttribute('src'))).toBe(true))
+    expect(covers.map((c) => c.getAttribute('src') === defaultCover)).toEqual(vm.list.map((_e, i) => i === 4))
     vm.checkCate('')
     vm.checkCate(2)
     vm.checkCate(2)
