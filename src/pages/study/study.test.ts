@@ -103,7 +103,7 @@ describe('study-plan tab', () => {
     await vi.waitFor(() => expect(vm.list.map((p) => p.id)).toEqual([511, 510, 509, 508, 507]))
     h.el.querySelector<HTMLElement>('.pf-layer--top .sl-more')!.click()
     await h.settle()
-    document.querySelector<HTMLElement>('.sl-sheet-item--danger')!.click()
+    document.querySelector<HTMLElement>('.sm-item--danger')!.click()
     await vi.waitFor(() => expect(vm.list.map((p) => p.id)).toEqual([510, 509, 508, 507, 506]))
     expect(sent('StudyPlan/delete')).toEqual([{ id: 511 }])
     expect(toastTitles()).toContain('删除成功')
