@@ -158,7 +158,7 @@ describe('note editor', () => {
     expect(vm.FormData).toMatchObject({ share_content: passage, article_table: type, article_id: id })
     await vi.waitFor(() => expect(layer().querySelector('.nr-quote')).not.toBeNull())
     expect(layer().querySelector('.nr-quote-head')!.textContent).toContain('文章引用出处')
-    expect(layer().querySelector('.nr-passage')?.textContent ?? '').toBe(passage)
+    expect(layer().querySelector('.qs-passage')?.textContent ?? '').toBe(passage)
   })
 
   it('without a hand-off the form is blank; an unknown kind fetches nothing but keeps the quote fields', async () => {
@@ -240,7 +240,7 @@ describe('note details', () => {
     await vi.waitFor(() => expect(vm.info.title).toBe('外婆的剪刀像一条小鱼'))
     expect(sent('note/details')).toEqual([{ id: '301' }])
     expect(sent('user.comment/list')).toEqual([{ article_id: '301', article_type: 'users_note' }])
-    expect(layer().querySelector('.nd-passage')!.textContent).toContain('灵巧的小鱼')
+    expect(layer().querySelector('.qs-passage')!.textContent).toContain('灵巧的小鱼')
     expect(layer().querySelector('.nd-tags')!.textContent).toContain('#比喻')
     vm.commentMsg = '我也喜欢这一句'
     await vm.comment()
