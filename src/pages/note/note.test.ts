@@ -6,7 +6,8 @@ import { store } from '@/store'
 import { noteActions } from '@/library/content/notes'
 import { shareMenus } from '@/library/content/share'
 import { NOTE_HANDOFF_KEY } from '@/library/utils/selectionActions'
-import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 
 let h: PageHarness
 
@@ -14,10 +15,9 @@ beforeAll(async () => {
   await Promise.all([import('./note.vue'), import('./release.vue'), import('./details.vue'), import('@/components/placeholder/placeholder.vue')])
 }, 60_000)
 
+quietConsole('error', 'log')
 beforeEach(() => {
   resetShare()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -26,18 +26,10 @@ afterEach(() => {
 })
 
 async function start(opts: { loggedIn?: boolean; storage?: Record<string, unknown> } = {}) {
-  h = await mountApp(opts.storage ? { storage: { privacy_agreed: true, ...opts.storage } } : {})
-  if (opts.loggedIn !== false) {
-    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', userinfo)
-  }
+  h = await mountPupil(opts.loggedIn !== false, opts.storage ? { storage: { privacy_agreed: true, ...opts.storage } } : {})
 }
 
-async function open<T>(url: string): Promise<T> {
-  await h.open(url)
-  await h.settle()
-  return h.top<T>()
-}
+const open = <T>(url: string) => openTop<T>(h, url)
 
 const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
 const toastTitles = () => h.toasts.map((t) => t.title)
