@@ -3,26 +3,19 @@
  * and see the result; find it in the conversation list and reopen it; rename and delete a conversation.
  */
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop } from './helpers'
+import { expect, test } from './base'
+import { asLoggedInPupil, expectTop, openByLink as open, topLayer as top } from './helpers'
 
 const SHOTS = '/tmp/shots-30/'
 const SETUP = 'pages/home/intelligentEvaluation'
 const PAPER = 'pages/home/startAnswering'
 const LIST = 'pages/home/conversationList'
 const REVIEW = 'pages/home/evaluationrecord'
-const top = (page: Page, route: string) => page.locator(`.pf-layer--top[data-route="${route}"]`)
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
 test.beforeEach(async ({ page }) => {
   await asLoggedInPupil(page)
 })
-
-async function open(page: Page, route: string) {
-  await page.goto(`/?link=${encodeURIComponent(`quillmere://${route}`)}`)
-  await expectTop(page, route)
-  return top(page, route)
-}
 
 test('generate a paper, answer it and see the result; then find and reopen it in the conversation list', async ({ page }) => {
   const setup = await open(page, SETUP)

@@ -3,13 +3,12 @@
  * a text with a picture from the album, and reopen a stored conversation.
  */
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop } from './helpers'
+import { expect, test } from './base'
+import { ask, asLoggedInPupil, openByLink } from './helpers'
 
 const SHOTS = '/tmp/shots-23/'
 const POLISH = 'pages/home-ai/aipolishing'
 const PROOFREAD = 'pages/home-ai/aiProofreading'
-const top = (page: Page, route: string) => page.locator(`.pf-layer--top[data-route="${route}"]`)
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
 test.beforeEach(async ({ page }) => {
@@ -17,22 +16,8 @@ test.beforeEach(async ({ page }) => {
   await asLoggedInPupil(page)
 })
 
-async function openAssistant(page: Page, route: string, query = '') {
-  const link = encodeURIComponent(`quillmere://${route}${query ? '?' + query : ''}`)
-  await page.goto(`/?link=${link}`)
-  await expectTop(page, route)
-  return top(page, route)
-}
-
-async function ask(page: Page, panel: ReturnType<typeof top>, text: string, path: string) {
-  await panel.getByPlaceholder('你可以问我任何问题').fill(text)
-  const answered = page.waitForResponse((r) => r.url().includes(`/api/${path}`))
-  await panel.getByRole('button', { name: '发送' }).click()
-  return answered
-}
-
 test('polish a text, then continue the conversation', async ({ page }) => {
-  const panel = await openAssistant(page, POLISH)
+  const panel = await openByLink(page, POLISH)
   await expect(panel.getByText('文风润色，丰富表达')).toBeVisible()
   await expect(panel.getByText('发送您需要润色的文章和内容进行润色')).toBeVisible()
   await page.screenshot({ path: SHOTS + 'polish-start.png' })
@@ -65,7 +50,7 @@ test('polish a text, then continue the conversation', async ({ page }) => {
 })
 
 test('the last answer scrolls clear of the floating 新对话 button', async ({ page }) => {
-  const panel = await openAssistant(page, POLISH)
+  const panel = await openByLink(page, POLISH)
   await ask(page, panel, '春天来了，公园里的花很多，很好看。小朋友们很开心。我们一起去放风筝，风筝飞得很高很高。', 'v1.chat/polish')
   await expect(panel.locator('.ai-cards').last()).toContainText('美不胜收')
   const area = panel.locator('.ai-chat-area')
@@ -74,7 +59,7 @@ test('the last answer scrolls clear of the floating 新对话 button', async ({ 
   // scrolled to its end, the list leaves the last answer above the button
   await expect
     .poll(async () => {
-      await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await area.evaluate((el: HTMLElement) => el.scrollTo({ top: el.scrollHeight }))
       const last = (await panel.locator('.ai-row').last().boundingBox())!
       const btn = (await button.boundingBox())!
       return btn.y - (last.y + last.height)
@@ -84,7 +69,7 @@ test('the last answer scrolls clear of the floating 新对话 button', async ({ 
 })
 
 test('proofread a text with a picture from the album', async ({ page }) => {
-  const panel = await openAssistant(page, PROOFREAD)
+  const panel = await openByLink(page, PROOFREAD)
   await expect(panel.locator('.ai-header-bg')).toHaveJSProperty('complete', true)
   await page.screenshot({ path: SHOTS + 'proofread-start.png' })
   await panel.getByRole('button', { name: '图片' }).click()
@@ -131,7 +116,7 @@ test('reopen a stored conversation and go on in it', async ({ page }) => {
   })
   const id = ((await made.json()) as { data: { conversation_id: string } }).data.conversation_id
 
-  const panel = await openAssistant(page, PROOFREAD, 'id=' + id)
+  const panel = await openByLink(page, PROOFREAD, 'id=' + id)
   await expect(panel.locator('.ai-row')).toHaveCount(2)
   await expect(panel.getByText('一键纠错，精准高效')).toHaveCount(0)
   const cards = panel.locator('.ai-cards')

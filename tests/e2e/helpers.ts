@@ -1,4 +1,5 @@
-import { expect, type Page } from './base'
+import type { Response } from '@playwright/test'
+import { expect, type Locator, type Page } from './base'
 
 /** Storage as a returning pupil has it: runtime consent given, privacy terms accepted. */
 export async function asReturningPupil(page: Page): Promise<void> {
@@ -52,4 +53,25 @@ export async function selectText(page: Page, selector: string, from: number, to:
   )
   await expect(page.getByRole('menu')).toBeVisible()
   return text
+}
+
+/** The page layer on top, when it shows `route`. */
+export function topLayer(page: Page, route: string): Locator {
+  return page.locator(`.pf-layer--top[data-route="${route}"]`)
+}
+
+/** Opens a route by a launch link (a cold start straight onto it) and returns its layer. */
+export async function openByLink(page: Page, route: string, query = ''): Promise<Locator> {
+  const link = encodeURIComponent(`quillmere://${route}${query ? '?' + query : ''}`)
+  await page.goto(`/?link=${link}`)
+  await expectTop(page, route)
+  return topLayer(page, route)
+}
+
+/** Types a question into an assistant's panel and sends it; settles with the reply of the service's `path`. */
+export async function ask(page: Page, panel: Locator, text: string, path: string): Promise<Response> {
+  await panel.getByPlaceholder('你可以问我任何问题').fill(text)
+  const answered = page.waitForResponse((r) => r.url().includes(`/api/${path}`))
+  await panel.getByRole('button', { name: '发送' }).click()
+  return answered
 }

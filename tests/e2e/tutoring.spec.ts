@@ -3,11 +3,10 @@
  * follow-up, analyse a journal composition and a poem.
  */
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop } from './helpers'
+import { expect, test } from './base'
+import { ask, asLoggedInPupil, openByLink, topLayer as top } from './helpers'
 
 const SHOTS = '/tmp/shots-29/'
-const top = (page: Page, route: string) => page.locator(`.pf-layer--top[data-route="${route}"]`)
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
 test.beforeEach(async ({ page }) => {
@@ -15,25 +14,11 @@ test.beforeEach(async ({ page }) => {
   await asLoggedInPupil(page)
 })
 
-async function openAssistant(page: Page, route: string, query = '') {
-  const link = encodeURIComponent(`quillmere://${route}${query ? '?' + query : ''}`)
-  await page.goto(`/?link=${link}`)
-  await expectTop(page, route)
-  return top(page, route)
-}
-
-async function ask(page: Page, panel: ReturnType<typeof top>, text: string, path: string) {
-  await panel.getByPlaceholder('你可以问我任何问题').fill(text)
-  const answered = page.waitForResponse((r) => r.url().includes(`/api/${path}`))
-  await panel.getByRole('button', { name: '发送' }).click()
-  return answered
-}
-
 const lastAnswer = (panel: ReturnType<typeof top>) => panel.locator('.ai-row--assistant').last()
 
 test('ask the AI teacher about a picture', async ({ page }) => {
   const route = 'pages/home/intelligentTeacher'
-  const panel = await openAssistant(page, route)
+  const panel = await openByLink(page, route)
   await expect(panel.getByText('您可以这样问')).toBeVisible()
   await page.screenshot({ path: SHOTS + 'teacher-start.png' })
 
@@ -66,7 +51,7 @@ test('ask the AI teacher about a picture', async ({ page }) => {
 
 test('make an outline and ask a follow-up', async ({ page }) => {
   const route = 'pages/home-ai/writingInfo'
-  const panel = await openAssistant(page, route)
+  const panel = await openByLink(page, route)
   await expect(panel.getByText('金句提纲，迸发灵感')).toBeVisible()
   await expect(panel.locator('.ai-header-bg')).toHaveJSProperty('complete', true)
   await page.screenshot({ path: SHOTS + 'outline-start.png' })
@@ -88,7 +73,7 @@ test('make an outline and ask a follow-up', async ({ page }) => {
 
 test('analyse a journal composition', async ({ page }) => {
   const route = 'pages/journal/compositionAnalysis'
-  const panel = await openAssistant(page, route, 'articleId=1051')
+  const panel = await openByLink(page, route, 'articleId=1051')
   await expect(panel.getByText('点评作文优缺点，给点小建议')).toBeVisible()
   await expect(panel.getByText('本服务为AI生成内容，结果仅供参考')).toHaveCount(0)
   await page.screenshot({ path: SHOTS + 'analysis-start.png' })
@@ -106,7 +91,7 @@ test('analyse a journal composition', async ({ page }) => {
 
 test('analyse a poem and ask about it', async ({ page }) => {
   const route = 'pages/culture/ancientPoetry'
-  const panel = await openAssistant(page, route, 'poemId=2061')
+  const panel = await openByLink(page, route, 'poemId=2061')
   await expect(panel.getByRole('heading', { name: '古诗解析' })).toBeVisible()
   const first = await ask(page, panel, '赏析这首诗', 'v1.chat/poemParse')
   expect(new URLSearchParams(first.request().postData() ?? '').get('poem_id')).toBe('2061')

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { InnerAudioContext } from '@/platform/media/audioPlayer'
 import { urlMap } from '@/library/http/urlMap'
 import { clockText, type WordCell } from '@/library/barrier/levels'
+import { recordOrNull as asRecord } from '@/library/content/records'
 
 /** One question as the level pages read it; every field may be missing in a malformed reply. */
 export interface BarrierQuestion {
@@ -32,8 +33,6 @@ export interface ResultPopup {
 /** a confirm this soon after moving on, with nothing chosen yet, is the second half of a double tap */
 const CONFIRM_GAP = 500
 
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 
 const wholeOrZero = (v: unknown): number => {
   const n = Number(v)

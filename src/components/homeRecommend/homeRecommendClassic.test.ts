@@ -59,7 +59,7 @@ describe('the older recommendation segment', () => {
       ),
     )
     expect(w.find('.hrc-material .hrc-keys').text()).toMatch(/^\[.+\]$/)
-    expect(w.findAll('.hrc-chip').length).toBeGreaterThan(1)
+    expect(w.findAll('.hr-chip').length).toBeGreaterThan(1)
     expect(w.findAll('.hrc-block .hrc-title').map((t) => t.text())).toEqual(['精选美文', '名师微课', '同学们都在读'])
     expect(w.findAll('.hrc-video-cover.cache-image--scaleToFill').length).toBeGreaterThan(0)
     // no "换一批" anywhere: this segment has only "换一换"
@@ -86,7 +86,7 @@ describe('the older recommendation segment', () => {
     expect(w.find('.hrc-good').exists()).toBe(false)
     expect(w.find('.hrc-material').exists()).toBe(false)
     expect(w.text()).toContain('分类推荐')
-    expect(w.findAll('.hrc-chip')).toHaveLength(0)
+    expect(w.findAll('.hr-chip')).toHaveLength(0)
     expect(w.find('.hrc-block .hrc-title').text()).toBe('空的一栏')
     expect(w.find('.hrc-block .hrc-intro').text()).toBe('暂无文章')
     expect(w.findAll('.hrc-block li')).toHaveLength(0)
@@ -131,7 +131,7 @@ describe('the older recommendation segment', () => {
       else setTimeout(() => o.complete?.(reply as never), 0)
       return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
     })
-    const chips = w.findAll('.hrc-chip')
+    const chips = w.findAll('.hr-chip')
     await chips[1].trigger('click')
     await chips[2].trigger('click')
     const titles = () => w.findAll('.hrc-category .hr-article-title').map((t) => t.text())
@@ -140,7 +140,7 @@ describe('the older recommendation segment', () => {
     releaseSlow!()
     await h.settle()
     expect(asked).toEqual([names[1], names[2]])
-    expect(w.find('.hrc-chip--on').text()).toBe(names[2])
+    expect(w.find('.hr-chip--on').text()).toBe(names[2])
     expect(titles()).toEqual(['新的回复'])
   })
 

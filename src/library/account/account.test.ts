@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { $validate } from '@/library/utils/validate'
-import { addressRules, choosesAddress, regionText, type AreaNode } from './address'
+import { addressLineOf, addressRules, choosesAddress, hasRecordId, regionText, type AreaNode } from './address'
 import { cacheSizeText, developerRowShown } from './settings'
 import { FeedbackPictures, feedbackTime, type UploadOne } from './feedback'
 import { messageKindLabel } from './messages'
@@ -47,6 +47,13 @@ describe('the address form', () => {
     ['anything', true],
   ])('action %j chooses: %s', (action, chooses) => {
     expect(choosesAddress(action)).toBe(chooses)
+  })
+
+  it('an address reads as one line, and only a record with an id counts as chosen', () => {
+    expect(addressLineOf({ province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号' })).toBe('浙江省杭州市西湖区文三路 90 号')
+    expect(addressLineOf({ province: '北京市', city: null, address: 8 })).toBe('北京市8')
+    expect(addressLineOf(null)).toBe('')
+    expect([{ id: 0 }, { id: '7' }, { id: '' }, { id: null }, {}, null].map(hasRecordId)).toEqual([true, true, false, false, false, false])
   })
 })
 

@@ -1,5 +1,6 @@
 /** The address form's rules, its region text and the address a points order may use. */
 import type { ValidationRule } from '@/library/utils/validate'
+import { textOf } from '@/library/content/records'
 
 /** where the chosen address waits for the points order */
 export const ADDRESS_KEY = 'address'
@@ -39,3 +40,11 @@ export function storedRegion(a: Record<string, unknown>): string {
 
 /** The list's mode: "edit" or nothing manages, anything else chooses. */
 export const choosesAddress = (action: unknown): boolean => action !== undefined && action !== '' && action !== 'edit'
+
+/** An address record's one-line text: province, city, district and street run together. */
+export function addressLineOf(a: Record<string, unknown> | null | undefined): string {
+  return ['province', 'city', 'district', 'address'].map((k) => textOf(a?.[k])).join('')
+}
+
+/** A record the service really returned (an address chosen, an order found) carries an id. */
+export const hasRecordId = (r: Record<string, unknown> | null | undefined): boolean => !!r && r.id !== undefined && r.id !== null && r.id !== ''

@@ -8,9 +8,14 @@ export const WORK_COVER = '/uploads/20241122/07a0ecb4635f1eea7102ee71bc9f3156.pn
 /** "03月05日", or "2024年03月05日" with the year. */
 export const dayText = (value: unknown, withYear = false): string => formatTime(value, withYear ? 'Y年M月D日' : 'M月D日')
 
+/** The activity a sign-up or work entry belongs to; {} when the service left it out. */
+export function activityOf(item: Record<string, unknown>): Record<string, unknown> {
+  return item.activity && typeof item.activity === 'object' ? (item.activity as Record<string, unknown>) : {}
+}
+
 /** An activity's start and end joined by `sep`. */
 export function periodText(activity: unknown, sep: string, withYear: boolean): string {
-  const a = activity && typeof activity === 'object' ? (activity as Record<string, unknown>) : {}
+  const a = activityOf({ activity })
   return dayText(a.start_time, withYear) + sep + dayText(a.end_time, withYear)
 }
 

@@ -3,6 +3,7 @@ import { $Config } from '@/library/config'
 import { applyCollectReply, type CollectableItem } from './collect'
 import { sharePayload, shareMenus } from './share'
 import { formatTime, parseServiceTime, relativeTime } from './time'
+import { listOf, recordOf, recordOrNull } from './records'
 
 describe('service times', () => {
   const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s).getTime()
@@ -69,5 +70,23 @@ describe('sharing', () => {
     expect(p.cancelText).toBe('取消分享')
     expect(new Set(Object.values(shareMenus)).size).toBe(6)
     expect(Object.isFrozen(shareMenus)).toBe(true)
+  })
+})
+
+describe('fields read defensively', () => {
+  it.each([
+    [{ id: 1 }, { id: 1 }],
+    [[{ id: 1 }], null],
+    [null, null],
+    ['{"id":1}', null],
+    [3, null],
+  ])('%j as a record is %j', (v, rec) => {
+    expect(recordOrNull(v)).toEqual(rec)
+    expect(recordOf(v)).toEqual(rec ?? {})
+  })
+
+  it('a list keeps only its records', () => {
+    expect(listOf([{ id: 1 }, null, 'x', 2, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
+    expect(listOf({ 0: { id: 1 } })).toEqual([])
   })
 })

@@ -2,6 +2,7 @@
  * Reader counts of journal issues ("1.23万人查阅", "9999人已选"): the whole number a value's decimal text begins
  * with, written in 万 with two decimals from 10000 on.
  */
+import { recordOrNull as asRecord } from '@/library/content/records'
 
 /** The whole number the text of `v` begins with (blanks, an optional sign, digits); 0 when there is none. */
 export function leadingInteger(v: unknown): number {
@@ -39,8 +40,6 @@ export function readerCountText(v: unknown): string {
   return `${Math.floor(h / 100)}.${String(h % 100).padStart(2, '0')}万`
 }
 
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 
 /**
  * The e-journal home data with every issue of every periodical made ready to show: a missing cover is an

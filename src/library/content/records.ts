@@ -77,3 +77,13 @@ export function textOf(v: unknown): string {
 export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((e) => e && typeof e === 'object') as T[]) : []
 }
+
+/** A field that should hold a record (an object, not a list): anything else is null. */
+export function recordOrNull(v: unknown): Record<string, unknown> | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}
+
+/** A field that should hold a record: anything else is an empty one. */
+export function recordOf(v: unknown): Record<string, unknown> {
+  return recordOrNull(v) ?? {}
+}

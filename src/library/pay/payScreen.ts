@@ -21,6 +21,7 @@ import {
   type PayMethod,
   type PlatformPayParams,
 } from './payFlow'
+import { recordOrNull as asRecord } from '@/library/content/records'
 
 export interface PayReply {
   code?: unknown
@@ -58,8 +59,6 @@ export interface PayMember {
   notConfirmed?(vm: unknown): void
 }
 
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 
 export const NOT_CONFIRMED = '支付结果确认中，请稍后在订单中查看'
 

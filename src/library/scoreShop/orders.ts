@@ -3,7 +3,7 @@
  * from. Statuses compare as text, so 0 and "0" are one; the label shown is always the service's own.
  */
 import { $Config, shopCoverUrl } from '@/library/config'
-import { textOf } from '@/library/content/records'
+import { recordOf, textOf } from '@/library/content/records'
 import { urlMap } from '@/library/http/urlMap'
 import { payTypeOf } from './pricing'
 
@@ -39,7 +39,6 @@ export function absoluteMedia(path: string): string {
   return /^https?:\/\//i.test(path) ? path : $Config.interMedia + path
 }
 
-const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 /** The details' cover: a thumbnail first, else the full cover through the configured thumbnailing. */
 export function orderCoverUrl(order: Record<string, unknown>): string {

@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { cashier, usePaymentProvider } from '@/platform/pay'
 import { picker } from '@/platform/picker'
 import { preview } from '@/platform/imagePreview'
-import { store } from '@/store'
 import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { logIn, openTop, quietConsole, useStandinCashier } from '@/testing/pageSetup'
 import { pickAndUpload } from '@/testing/documentUploads'
 
 let h: PageHarness
@@ -21,10 +21,7 @@ beforeAll(async () => {
   ])
 }, 60_000)
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+quietConsole('error', 'log')
 afterEach(() => {
   vi.useRealTimers()
   usePaymentProvider(null)
@@ -34,31 +31,11 @@ afterEach(() => {
 
 async function start() {
   h = await mountApp()
-  // the cashier asks the in-process stand-in's providers
-  const provider = async (path: string, body: unknown) => {
-    const res = await h.standin.request(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as Record<string, unknown>
-  }
-  usePaymentProvider({
-    describe: async (p, orderInfo) => {
-      const d = await provider('/__pay/describe', { provider: p, orderInfo })
-      return { amount: String(d.amount ?? ''), subject: String(d.subject ?? '') }
-    },
-    confirm: async (p, orderInfo) => (await provider('/__pay/confirm', { provider: p, orderInfo })).ok === true,
-  })
-  const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-  store.commit('userinfo/setuserinfo', userinfo)
+  useStandinCashier(h)
+  await logIn(h)
 }
 
-async function open<T>(url: string): Promise<T> {
-  await h.open(url)
-  await h.settle()
-  return h.top<T>()
-}
+const open = <T>(url: string) => openTop<T>(h, url)
 
 const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
 const topRoute = () => platform.nav.getCurrentPages().at(-1)!.route

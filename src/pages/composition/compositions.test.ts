@@ -6,9 +6,9 @@ import type { ListHandle } from '@/platform/kit/loadMore'
 import { resetShare } from '@/platform/share'
 import { handleBackKey } from '@/platform/runtime'
 import { shareMenus } from '@/library/content/share'
-import { store } from '@/store'
 import { pickAndUpload } from '@/testing/documentUploads'
-import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 
 let h: PageHarness
 
@@ -23,10 +23,9 @@ beforeAll(async () => {
   ])
 }, 60_000)
 
+quietConsole('error', 'log')
 beforeEach(() => {
   resetShare()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -35,18 +34,10 @@ afterEach(() => {
 })
 
 async function start(loggedIn = true) {
-  h = await mountApp()
-  if (loggedIn) {
-    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', userinfo)
-  }
+  h = await mountPupil(loggedIn)
 }
 
-async function open<T>(url: string): Promise<T> {
-  await h.open(url)
-  await h.settle()
-  return h.top<T>()
-}
+const open = <T>(url: string) => openTop<T>(h, url)
 
 const topRoute = () => platform.nav.getCurrentPages().at(-1)!.route
 const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
-import { store } from '@/store'
 import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
 
 let h: PageHarness
 
@@ -11,9 +11,7 @@ beforeAll(async () => {
   await Promise.all([import('./culture_details.vue'), import('./poetry_details.vue'), import('@/components/placeholder/placeholder.vue')])
 }, 60_000)
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+quietConsole('error')
 afterEach(() => {
   vi.useRealTimers()
   h?.unmount()
@@ -22,15 +20,10 @@ afterEach(() => {
 
 async function start() {
   h = await mountApp()
-  const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-  store.commit('userinfo/setuserinfo', userinfo)
+  await logIn(h)
 }
 
-async function open<T>(url: string): Promise<T> {
-  await h.open(url)
-  await h.settle()
-  return h.top<T>()
-}
+const open = <T>(url: string) => openTop<T>(h, url)
 
 const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
 const click = async (el: Element | null | undefined) => {
@@ -84,11 +77,11 @@ describe('the classic text reader', () => {
     await start()
     await open('/pages/culture/culture_details?id=601')
     await click(footer('朗读'))
-    expect(layer().querySelector('.cr-player')).not.toBeNull()
+    expect(layer().querySelector('.rp-player')).not.toBeNull()
     await click(footer('AI解析'))
-    expect(layer().querySelector('.cr-player')).toBeNull()
+    expect(layer().querySelector('.rp-player')).toBeNull()
     await click(footer('朗读'))
-    expect([!!layer().querySelector('.cr-ai'), !!layer().querySelector('.cr-player')]).toEqual([true, true])
+    expect([!!layer().querySelector('.cr-ai'), !!layer().querySelector('.rp-player')]).toEqual([true, true])
   })
 })
 

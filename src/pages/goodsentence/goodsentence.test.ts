@@ -9,7 +9,8 @@ import { HttpClient } from '@/library/http/http'
 import { shareMenus } from '@/library/content/share'
 import type { ListHandle } from '@/platform/kit/loadMore'
 import type { ContentRecord } from '@/library/content/records'
-import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { mountPupil, quietConsole } from '@/testing/pageSetup'
 
 interface ListVm {
   list: Array<Record<string, unknown>>
@@ -32,10 +33,9 @@ beforeAll(async () => {
   ])
 }, 60_000)
 
+quietConsole('log', 'error')
 beforeEach(() => {
   resetShare()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   h?.unmount()
@@ -43,11 +43,7 @@ afterEach(() => {
 })
 
 async function start(loggedIn = true) {
-  h = await mountApp()
-  if (loggedIn) {
-    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', userinfo)
-  }
+  h = await mountPupil(loggedIn)
 }
 
 const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement

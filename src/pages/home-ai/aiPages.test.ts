@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { PictureSourceDouble, samplePicture, usePictureSource } from '@/platform/chooseImage'
 import { useMediaElementFactory } from '@/platform/media/audioPlayer'
 import { FakeMediaElement } from '@/platform/media/doubles'
-import { store } from '@/store'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
 import { aiReplyErrorTexts, type ChatMessage } from '@/components/ai-chat/aiChat'
 import { cannedPolishReplies } from './aipolishing.vue'
 import { imageCache } from '@/library/utils/imageCache'
@@ -42,11 +42,7 @@ beforeAll(async () => {
   await Promise.all([import('./aipolishing.vue'), import('./aiProofreading.vue'), import('@/components/placeholder/placeholder.vue')])
 }, 60_000)
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+quietConsole('error', 'warn', 'log')
 afterEach(() => {
   vi.useRealTimers()
   useMediaElementFactory(null)
@@ -59,18 +55,10 @@ async function startApp(loggedIn = true) {
   h = await mountApp({ storage: { privacy_agreed: true, permission_notice_camera: true, permission_notice_storage: true } })
   // typed answers run on the test's clock
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  if (loggedIn) {
-    const s = (await h.hook('session', {})) as { token: string; userinfo: Record<string, unknown> }
-    token = s.token
-    store.commit('userinfo/setuserinfo', s.userinfo)
-  }
+  if (loggedIn) token = (await logIn(h)).token
 }
 
-async function open(route: string, query = '') {
-  await h.open(`/${route}${query ? '?' + query : ''}`)
-  await h.settle()
-  return h.top<ChatVm>()
-}
+const open = (route: string, query = '') => openTop<ChatVm>(h, `/${route}${query ? '?' + query : ''}`)
 
 /** Sends `text` and waits until the answer is on screen (typed to its end). */
 async function ask(vm: ChatVm, text: string) {

@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { PictureSourceDouble, usePictureSource } from '@/platform/chooseImage'
-import { store } from '@/store'
+import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
 import { aiReplyErrorTexts, type ChatMessage } from '@/components/ai-chat/aiChat'
 import { cannedOutlineReplies } from '@/components/ai-chat/outlineSamples'
@@ -43,9 +43,7 @@ beforeAll(async () => {
   ])
 }, 60_000)
 
-beforeEach(() => {
-  for (const level of ['error', 'warn', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {})
-})
+quietConsole('error', 'warn', 'log')
 afterEach(() => {
   vi.useRealTimers()
   usePictureSource(null)
@@ -58,17 +56,10 @@ async function startApp(loggedIn = true) {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   pictures = new PictureSourceDouble()
   usePictureSource(pictures)
-  if (loggedIn) {
-    const s = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', s.userinfo)
-  }
+  if (loggedIn) await logIn(h)
 }
 
-async function open(route: string, query = '') {
-  await h.open(`/${route}${query ? '?' + query : ''}`)
-  await h.settle()
-  return h.top<ChatVm>()
-}
+const open = (route: string, query = '') => openTop<ChatVm>(h, `/${route}${query ? '?' + query : ''}`)
 
 /** Waits until the turn in flight has shown its answer (typed to its end). */
 async function answered(vm: ChatVm) {

@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { store } from '@/store'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { logIn, quietConsole } from '@/testing/pageSetup'
 
 let h: PageHarness
 
@@ -15,10 +16,7 @@ beforeAll(async () => {
     import('./aiWriting.vue'),
   ])
 }, 60_000)
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+quietConsole('log', 'error')
 afterEach(() => {
   vi.useRealTimers()
   h?.unmount()
@@ -27,8 +25,7 @@ afterEach(() => {
 
 async function start() {
   h = await mountApp()
-  const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-  store.commit('userinfo/setuserinfo', userinfo)
+  await logIn(h)
 }
 
 type Vm = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { formatAiAnalysis } from '@/library/content/articleBody'
 import type { ContentRecord } from '@/library/content/records'
 import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { mountPupil, quietConsole } from '@/testing/pageSetup'
 
 interface DetailsVm {
   id: string
@@ -31,10 +32,9 @@ beforeAll(async () => {
   await Promise.all([import('./details.vue'), import('@/components/placeholder/placeholder.vue')])
 }, 60_000)
 
+quietConsole('error', 'log')
 beforeEach(() => {
   resetShare()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -43,11 +43,7 @@ afterEach(() => {
 })
 
 async function start(opts: Parameters<typeof mountApp>[0] = {}, loggedIn = true) {
-  h = await mountApp(opts)
-  if (loggedIn) {
-    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', userinfo)
-  }
+  h = await mountPupil(loggedIn, opts)
 }
 
 async function open(query = `id=${ARTICLE}`) {

@@ -5,7 +5,8 @@ import { pdfView } from '@/platform/pdf'
 import { resetShare } from '@/platform/share'
 import { store } from '@/store'
 import { $Config } from '@/library/config'
-import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { mountPupil, quietConsole } from '@/testing/pageSetup'
 import { categoryEntry } from './category.vue'
 
 let h: PageHarness
@@ -18,9 +19,9 @@ beforeAll(async () => {
   )
 }, 60_000)
 
+quietConsole('log')
 beforeEach(() => {
   resetShare()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   h?.unmount()
@@ -28,11 +29,7 @@ afterEach(() => {
 })
 
 async function start(loggedIn = true) {
-  h = await mountApp()
-  if (loggedIn) {
-    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', userinfo)
-  }
+  h = await mountPupil(loggedIn)
 }
 
 const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement

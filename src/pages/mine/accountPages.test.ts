@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { PictureSourceDouble, samplePicture, usePictureSource } from '@/platform/chooseImage'
 import { store } from '@/store'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { logIn, quietConsole } from '@/testing/pageSetup'
 import { collectionUrl } from './collection.vue'
 
 let h: PageHarness
@@ -20,10 +21,7 @@ beforeAll(async () => {
   ])
 }, 60_000)
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+quietConsole('error', 'log')
 afterEach(() => {
   vi.useRealTimers()
   usePictureSource(null)
@@ -32,9 +30,7 @@ afterEach(() => {
 
 async function start() {
   h = await mountApp({ storage: { privacy_agreed: true } })
-  const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-  store.commit('userinfo/setuserinfo', userinfo)
-  return userinfo
+  return (await logIn(h)).userinfo
 }
 const routes = () => platform.nav.getCurrentPages().map((p) => p.route)
 const layer = () => document.querySelector('.pf-layer--top') as HTMLElement

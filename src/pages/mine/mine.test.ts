@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { cashier, usePaymentProvider } from '@/platform/pay'
 import { store } from '@/store'
 import { $Http } from '@/services'
 import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { logIn, quietConsole, useStandinCashier } from '@/testing/pageSetup'
 import { signinCells } from '@/library/account/signin'
 import { memberButtonText, vipPriceOf } from '@/library/account/membership'
 
@@ -14,11 +15,7 @@ beforeAll(async () => {
   await Promise.all([import('./mine.vue'), import('./member.vue'), import('./order.vue'), import('../login/login.vue')])
 }, 60_000)
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
+quietConsole('error', 'log', 'warn')
 afterEach(() => {
   vi.useRealTimers()
   usePaymentProvider(null)
@@ -31,20 +28,9 @@ const DEVICE = { openid: 'oQm00010001', address: { id: 7001, name: '李晓雨' }
 
 async function start(loggedIn = true) {
   h = await mountApp({ storage: { privacy_agreed: true, ...DEVICE } })
-  const provider = async (path: string, body: unknown) =>
-    (await (
-      await h.standin.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-    ).json()) as Record<string, unknown>
-  usePaymentProvider({
-    describe: async (p, orderInfo) => {
-      const d = await provider('/__pay/describe', { provider: p, orderInfo })
-      return { amount: String(d.amount ?? ''), subject: String(d.subject ?? '') }
-    },
-    confirm: async (p, orderInfo) => (await provider('/__pay/confirm', { provider: p, orderInfo })).ok === true,
-  })
+  useStandinCashier(h)
   if (!loggedIn) return
-  const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-  store.commit('userinfo/setuserinfo', { ...userinfo, score: 1, nickname: '', local_note: '留在本机' })
+  await logIn(h, { score: 1, nickname: '', local_note: '留在本机' })
 }
 
 const routes = () => platform.nav.getCurrentPages().map((p) => p.route)

@@ -6,7 +6,8 @@ import { store } from '@/store'
 import { noteActions } from '@/library/content/notes'
 import { shareMenus } from '@/library/content/share'
 import { NOTE_HANDOFF_KEY } from '@/library/utils/selectionActions'
-import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 
 let h: PageHarness
 
@@ -14,10 +15,9 @@ beforeAll(async () => {
   await Promise.all([import('./note.vue'), import('./release.vue'), import('./details.vue'), import('@/components/placeholder/placeholder.vue')])
 }, 60_000)
 
+quietConsole('error', 'log')
 beforeEach(() => {
   resetShare()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -26,18 +26,10 @@ afterEach(() => {
 })
 
 async function start(opts: { loggedIn?: boolean; storage?: Record<string, unknown> } = {}) {
-  h = await mountApp(opts.storage ? { storage: { privacy_agreed: true, ...opts.storage } } : {})
-  if (opts.loggedIn !== false) {
-    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', userinfo)
-  }
+  h = await mountPupil(opts.loggedIn !== false, opts.storage ? { storage: { privacy_agreed: true, ...opts.storage } } : {})
 }
 
-async function open<T>(url: string): Promise<T> {
-  await h.open(url)
-  await h.settle()
-  return h.top<T>()
-}
+const open = <T>(url: string) => openTop<T>(h, url)
 
 const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
 const toastTitles = () => h.toasts.map((t) => t.title)
@@ -158,7 +150,7 @@ describe('note editor', () => {
     expect(vm.FormData).toMatchObject({ share_content: passage, article_table: type, article_id: id })
     await vi.waitFor(() => expect(layer().querySelector('.nr-quote')).not.toBeNull())
     expect(layer().querySelector('.nr-quote-head')!.textContent).toContain('文章引用出处')
-    expect(layer().querySelector('.nr-passage')?.textContent ?? '').toBe(passage)
+    expect(layer().querySelector('.qs-passage')?.textContent ?? '').toBe(passage)
   })
 
   it('without a hand-off the form is blank; an unknown kind fetches nothing but keeps the quote fields', async () => {
@@ -240,7 +232,7 @@ describe('note details', () => {
     await vi.waitFor(() => expect(vm.info.title).toBe('外婆的剪刀像一条小鱼'))
     expect(sent('note/details')).toEqual([{ id: '301' }])
     expect(sent('user.comment/list')).toEqual([{ article_id: '301', article_type: 'users_note' }])
-    expect(layer().querySelector('.nd-passage')!.textContent).toContain('灵巧的小鱼')
+    expect(layer().querySelector('.qs-passage')!.textContent).toContain('灵巧的小鱼')
     expect(layer().querySelector('.nd-tags')!.textContent).toContain('#比喻')
     vm.commentMsg = '我也喜欢这一句'
     await vm.comment()

@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { cashier, usePaymentProvider } from '@/platform/pay'
-import { store } from '@/store'
 import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { logIn, openTop, quietConsole, useStandinCashier } from '@/testing/pageSetup'
 
 let h: PageHarness
 
@@ -17,10 +17,7 @@ beforeAll(async () => {
   ])
 }, 60_000)
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+quietConsole('error', 'log')
 afterEach(() => {
   vi.useRealTimers()
   usePaymentProvider(null)
@@ -32,26 +29,11 @@ const HOME = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '�
 
 async function start(storage: Record<string, unknown> = {}) {
   h = await mountApp({ storage: { privacy_agreed: true, ...storage } })
-  const provider = async (path: string, body: unknown) =>
-    (await (
-      await h.standin.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-    ).json()) as Record<string, unknown>
-  usePaymentProvider({
-    describe: async (p, orderInfo) => {
-      const d = await provider('/__pay/describe', { provider: p, orderInfo })
-      return { amount: String(d.amount ?? ''), subject: String(d.subject ?? '') }
-    },
-    confirm: async (p, orderInfo) => (await provider('/__pay/confirm', { provider: p, orderInfo })).ok === true,
-  })
-  const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-  store.commit('userinfo/setuserinfo', userinfo)
+  useStandinCashier(h)
+  await logIn(h)
 }
 
-async function open<T>(url: string): Promise<T> {
-  await h.open(url)
-  await h.settle()
-  return h.top<T>()
-}
+const open = <T>(url: string) => openTop<T>(h, url)
 
 const topRoute = () => platform.nav.getCurrentPages().at(-1)!.route
 const toastTitles = () => h.toasts.map((t) => t.title)

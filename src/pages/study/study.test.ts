@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 import { pickAndUpload } from '@/testing/documentUploads'
 import type { PlanContentSelection } from '@/library/content/studyPlan'
 
@@ -19,27 +20,17 @@ beforeAll(async () => {
   ])
 }, 60_000)
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+quietConsole('error')
 afterEach(() => {
   h?.unmount()
   h = undefined as unknown as PageHarness
 })
 
 async function start(loggedIn = true) {
-  h = await mountApp()
-  if (loggedIn) {
-    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', userinfo)
-  }
+  h = await mountPupil(loggedIn)
 }
 
-async function open<T>(url: string): Promise<T> {
-  await h.open(url)
-  await h.settle()
-  return h.top<T>()
-}
+const open = <T>(url: string) => openTop<T>(h, url)
 
 async function openTab(): Promise<TabVm> {
   await platform.nav.switchTab({ url: '/pages/study/study_list_new' })
@@ -103,7 +94,7 @@ describe('study-plan tab', () => {
     await vi.waitFor(() => expect(vm.list.map((p) => p.id)).toEqual([511, 510, 509, 508, 507]))
     h.el.querySelector<HTMLElement>('.pf-layer--top .sl-more')!.click()
     await h.settle()
-    document.querySelector<HTMLElement>('.sl-sheet-item--danger')!.click()
+    document.querySelector<HTMLElement>('.sm-item--danger')!.click()
     await vi.waitFor(() => expect(vm.list.map((p) => p.id)).toEqual([510, 509, 508, 507, 506]))
     expect(sent('StudyPlan/delete')).toEqual([{ id: 511 }])
     expect(toastTitles()).toContain('删除成功')

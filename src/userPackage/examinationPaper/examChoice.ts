@@ -2,6 +2,8 @@
  * The paper choice: the service's regions, grade groups and type names read defensively, and the region and
  * grade the hub starts with, from the pupil's last choice in storage when the service still offers it.
  */
+import { recordOf } from '@/library/content/records'
+
 export const REGION_KEY = 'examRegionText'
 export const GRADE_KEY = 'examGradeText'
 
@@ -15,7 +17,6 @@ export interface ExamGradeGroup {
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string'
-const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 export function areasOf(data: unknown): ExamArea[] {
   return (Array.isArray(data) ? data : []).map((a) => ({ name: isText(recordOf(a).name) ? (recordOf(a).name as string) : '' }))
