@@ -13,7 +13,6 @@ import * as runtime from './runtime'
 import * as net from './net'
 import type { ConnectSocketOptions, SocketTask } from './socket'
 import * as files from './files'
-import * as permissions from './permissions'
 import type { RecorderManager } from './media/recorder'
 import type { VideoContext } from './media/video'
 import * as web from './web'
@@ -23,6 +22,7 @@ import * as pdf from './pdf'
 import { documentsApi } from './documentsApi'
 import { defineAsyncComponent, nextTick, type ComponentPublicInstance } from 'vue'
 import { DOC_ROOT } from './docRoot'
+import { hasRuntimeRequest } from './frame/state'
 import { lazyComponent, lazyHandle, lazyModule, lazyService } from './lazy'
 
 // the documents area, picture information and choice, and zip archives: their code comes with their first use
@@ -41,6 +41,7 @@ const socket = lazyModule(() => import('./socket'))
 const recorder = lazyModule(() => import('./media/recorder'))
 const video = lazyModule(() => import('./media/video'))
 const scrollView = lazyModule(() => import('./scrollView'))
+const permissions = lazyModule(() => import('./permissions'))
 // a player's context is read and set at once: every page but the first screen's is made after its code came
 const audio = lazyModule(() => import('./media/audioPlayer'))
 
@@ -52,7 +53,7 @@ export function loadPageFacilities(): Promise<unknown> {
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
   return Promise.all(
-    [fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, recorder, video, scrollView, audio].map((m) =>
+    [fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, recorder, video, scrollView, audio, permissions].map((m) =>
       m.load(),
     ),
   )
@@ -245,8 +246,8 @@ export const platform = {
   },
   permissions: {
     /** Android runtime request for a list in one call */
-    request: permissions.requestAndroid,
-    hasRuntimeRequest: permissions.hasRuntimeRequest,
+    request: permissions.op('requestAndroid'),
+    hasRuntimeRequest,
   },
   zip: { zip: zip.op('zip'), unzip: zip.op('unzip') },
 }
