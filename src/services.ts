@@ -36,23 +36,66 @@ type Later = Awaited<ReturnType<typeof laterServices.load>>
 
 /** Every helper of `$common` answers at once. */
 const COMMON_HELPERS = [
-  'fistLetterUpper', 'formateSeconds', 'SecondToDate', 'isNumber', 'isString', 'isObject', 'isArray', 'isDate', 'isBoolean',
-  'isFunction', 'isNull', 'isUndefined', 'isTrue', 'isFalse', 'trim', 'browserType', 'typeOf', 'arrayUnique', 'toThousands',
-  'floatAdd', 'floatMul', 'formatDate', 'formatDigit', 'formatCardNo', 'objParseParam', 'objParseUrlAndParam',
-  'getRequestParameters', 'getPlatformType', 'getPlatform', 'IdentityCodeValid', 'mobileVerify', 'removeAtSymbol',
+  'fistLetterUpper',
+  'formateSeconds',
+  'SecondToDate',
+  'isNumber',
+  'isString',
+  'isObject',
+  'isArray',
+  'isDate',
+  'isBoolean',
+  'isFunction',
+  'isNull',
+  'isUndefined',
+  'isTrue',
+  'isFalse',
+  'trim',
+  'browserType',
+  'typeOf',
+  'arrayUnique',
+  'toThousands',
+  'floatAdd',
+  'floatMul',
+  'formatDate',
+  'formatDigit',
+  'formatCardNo',
+  'objParseParam',
+  'objParseUrlAndParam',
+  'getRequestParameters',
+  'getPlatformType',
+  'getPlatform',
+  'IdentityCodeValid',
+  'mobileVerify',
+  'removeAtSymbol',
   'renameDollarSign',
 ] as const satisfies readonly (keyof Later['$common'])[]
 
 // until their code is there, each is a stand-in that hands its calls on
 const standIns = {
   $common: lazyService(laterServices, (m) => m.$common, { answers: COMMON_HELPERS }),
-  $validate: lazyService<Later, Validate>(laterServices, (m) => m.$validate, { answers: ['check', 'getError', 'checkResult', 'buildError'] }),
+  $validate: lazyService<Later, Validate>(laterServices, (m) => m.$validate, {
+    answers: ['check', 'getError', 'checkResult', 'buildError'],
+  }),
   $permission: lazyService<Later, PermissionService>(laterServices, (m) => m.$permission, {
     answers: ['getImagePermissions'],
     waits: ['requestPermissions', 'requestPermissionsWithNotice', 'requestImagePermission', 'requestRecordPermission'],
   }),
   $Logger: lazyService<Later, FileLogger>(laterServices, (m) => m.$Logger, {
-    waits: ['debug', 'log', 'info', 'warn', 'error', 'network', 'tag', 'logIpExchange', 'flushLogBuffer', 'removeFile', 'zipLogDir', 'removeFileAndZipLogDir'],
+    waits: [
+      'debug',
+      'log',
+      'info',
+      'warn',
+      'error',
+      'network',
+      'tag',
+      'logIpExchange',
+      'flushLogBuffer',
+      'removeFile',
+      'zipLogDir',
+      'removeFileAndZipLogDir',
+    ],
   }),
 }
 

@@ -53,9 +53,24 @@ export function loadPageFacilities(): Promise<unknown> {
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
   return Promise.all(
-    [fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, recorder, video, scrollView, audio, permissions].map((m) =>
-      m.load(),
-    ),
+    [
+      fs,
+      pictures,
+      chooser,
+      zip,
+      pay,
+      share,
+      clipboard,
+      picker,
+      imagePreview,
+      runtimeCache,
+      socket,
+      recorder,
+      video,
+      scrollView,
+      audio,
+      permissions,
+    ].map((m) => m.load()),
   )
 }
 
