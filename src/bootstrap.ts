@@ -4,7 +4,7 @@
  */
 import type { App } from 'vue'
 import { $Config } from '@/library/config'
-import { $Catch, $Http, $Login, $Logger, buildUtils } from './services'
+import { $Catch, $Http, $Login, buildUtils, withLater } from './services'
 import { installStore } from './store'
 import { navBarMixin } from './mixins/navBarMixin'
 import { timerCleanupMixin } from './mixins/timerCleanupMixin'
@@ -15,5 +15,7 @@ export function installApp(app: App): void {
   // the control kit's components come with each page that uses them: nothing to install app-wide
   app.mixin(navBarMixin)
   app.mixin(timerCleanupMixin)
-  Object.assign(app.config.globalProperties, { $Store, $Config, $Http, $Utils, $Login, $Catch, $Logger })
+  Object.assign(app.config.globalProperties, { $Store, $Config, $Http, $Utils, $Login, $Catch })
+  // the logger's code comes after the first screen: until then `$Logger` hands its lines on
+  withLater(app.config.globalProperties, ['$Logger'])
 }

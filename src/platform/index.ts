@@ -13,9 +13,7 @@ import * as runtime from './runtime'
 import * as net from './net'
 import type { ConnectSocketOptions, SocketTask } from './socket'
 import * as files from './files'
-import * as permissions from './permissions'
 import type { RecorderManager } from './media/recorder'
-import { createInnerAudioContext } from './media/audioPlayer'
 import type { VideoContext } from './media/video'
 import * as web from './web'
 import { createShareMenu } from './shareMenu'
@@ -24,7 +22,8 @@ import * as pdf from './pdf'
 import { documentsApi } from './documentsApi'
 import { defineAsyncComponent, nextTick, type ComponentPublicInstance } from 'vue'
 import { DOC_ROOT } from './docRoot'
-import { lazyComponent, lazyHandle, lazyModule } from './lazy'
+import { hasRuntimeRequest } from './frame/state'
+import { lazyComponent, lazyHandle, lazyModule, lazyService } from './lazy'
 
 // the documents area, picture information and choice, and zip archives: their code comes with their first use
 const fs = lazyModule(() => import('./fs'))
@@ -42,13 +41,36 @@ const socket = lazyModule(() => import('./socket'))
 const recorder = lazyModule(() => import('./media/recorder'))
 const video = lazyModule(() => import('./media/video'))
 const scrollView = lazyModule(() => import('./scrollView'))
+const permissions = lazyModule(() => import('./permissions'))
+// a player's context is read and set at once: every page but the first screen's is made after its code came
+const audio = lazyModule(() => import('./media/audioPlayer'))
+
+/** The code of the facilities whose operations answer at once: pages are made only once it is there. */
+export function loadPageFacilities(): Promise<unknown> {
+  return audio.load()
+}
 
 /** Fetches the code of every facility that loads on first use. */
 export function loadLazyFacilities(): Promise<unknown> {
   return Promise.all(
-    [fs, pictures, chooser, zip, pay, share, clipboard, picker, imagePreview, runtimeCache, socket, recorder, video, scrollView].map((m) =>
-      m.load(),
-    ),
+    [
+      fs,
+      pictures,
+      chooser,
+      zip,
+      pay,
+      share,
+      clipboard,
+      picker,
+      imagePreview,
+      runtimeCache,
+      socket,
+      recorder,
+      video,
+      scrollView,
+      audio,
+      permissions,
+    ].map((m) => m.load()),
   )
 }
 
@@ -78,6 +100,8 @@ const scrollViewComponent = lazyComponent(scrollView, (m) => m.ScrollView)
 function getRecorderManager(): RecorderHandle {
   return lazyHandle(recorder, (m) => m.getRecorderManager(), RECORDER_METHODS)
 }
+
+const audioPlayer = lazyService(audio, (m) => m, { answers: ['createInnerAudioContext'] })
 
 function createVideoContext(id: string, scope?: ComponentPublicInstance | null): VideoContext {
   // a call made before the code came waits until the video, which renders with that code, is in the page
@@ -228,7 +252,7 @@ export const platform = {
   media: {
     /** the app's one recorder */
     getRecorderManager,
-    createInnerAudioContext,
+    createInnerAudioContext: audioPlayer.createInnerAudioContext,
     createVideoContext,
     /** the video component (`<platform-video>`) */
     get Video() {
@@ -237,8 +261,8 @@ export const platform = {
   },
   permissions: {
     /** Android runtime request for a list in one call */
-    request: permissions.requestAndroid,
-    hasRuntimeRequest: permissions.hasRuntimeRequest,
+    request: permissions.op('requestAndroid'),
+    hasRuntimeRequest,
   },
   zip: { zip: zip.op('zip'), unzip: zip.op('unzip') },
 }

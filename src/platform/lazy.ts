@@ -92,3 +92,32 @@ export function lazyHandle<M, H extends object>(
   }
   return handle as unknown as H
 }
+
+/**
+ * What a service whose module loads later answers meanwhile, so that it can be installed in its place
+ * in the start-up order: `waits` are the methods that answer nothing or a promise (a call made before the
+ * code has arrived runs once it is there), `answers` those that answer a value at once. These need the
+ * code: the pages that call them are made only after it has arrived, so a call before then is a fault.
+ */
+export function lazyService<M, S extends object>(
+  mod: LazyModule<M>,
+  pick: (m: M) => S,
+  methods: { waits?: readonly (keyof S)[]; answers?: readonly (keyof S)[] },
+): S {
+  const standIn = {} as Record<keyof S, Method>
+  for (const name of methods.waits ?? []) {
+    standIn[name] = (...args: unknown[]) => {
+      const m = mod.now()
+      if (m) return (pick(m)[name] as Method).apply(pick(m), args)
+      return mod.load().then((loaded) => (pick(loaded)[name] as Method).apply(pick(loaded), args))
+    }
+  }
+  for (const name of methods.answers ?? []) {
+    standIn[name] = (...args: unknown[]) => {
+      const m = mod.now()
+      if (!m) throw new Error(`${String(name)}: called before its code has loaded`)
+      return (pick(m)[name] as Method).apply(pick(m), args)
+    }
+  }
+  return standIn as unknown as S
+}

@@ -5,7 +5,7 @@
  * never prompts for (album, storage) is granted. Tests and the dev panel can refuse permissions.
  */
 import { invoke, failure } from './callback'
-import { frameState } from './frame/state'
+import { hasRuntimeRequest } from './frame/state'
 import { frameStore } from './storage'
 import type { AsyncOptions, PlainResult } from './types'
 
@@ -37,10 +37,7 @@ function fullName(p: string): string {
   return p.includes('.') ? p : 'android.permission.' + p
 }
 
-/** Whether this phone has the Android runtime permission request. */
-export function hasRuntimeRequest(): boolean {
-  return frameState.os === 'android'
-}
+export { hasRuntimeRequest }
 
 async function browserState(permission: string): Promise<'granted' | 'denied' | 'prompt'> {
   const name = browserNames[permission]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { lazyHandle, lazyModule } from './lazy'
+import { lazyHandle, lazyModule, lazyService } from './lazy'
 import { afterFirstScreen, isFirstScreenPending, resetFirstScreen, setFirstScreenShown } from './firstScreen'
 
 describe('a facility that loads on first use', () => {
@@ -70,6 +70,37 @@ describe('a handle made by a facility that loads on first use', () => {
     await Promise.resolve()
     expect(failed).toHaveBeenCalledTimes(1)
     expect(make).not.toHaveBeenCalled()
+  })
+})
+
+describe('a service whose code comes later', () => {
+  // a logger-like service with a state, so that `this` matters
+  class Service {
+    lines: string[] = []
+    write(line: string) {
+      this.lines.push(line)
+    }
+    count() {
+      return this.lines.length
+    }
+  }
+
+  it('calls that answer nothing wait for the code and run in their order; calls that answer a value need it', async () => {
+    const real = new Service()
+    let arrive!: (m: { svc: Service }) => void
+    const mod = lazyModule(() => new Promise<{ svc: Service }>((r) => (arrive = r)))
+    const standIn = lazyService(mod, (m) => m.svc, { waits: ['write'], answers: ['count'] })
+    const early = [standIn.write('a'), standIn.write('b')]
+    // a value cannot be made up before the code is there: the call fails loudly instead of answering wrong
+    expect(() => standIn.count()).toThrow('count: called before its code has loaded')
+    expect(real.lines).toEqual([])
+    arrive({ svc: real })
+    await Promise.all(early)
+    expect(real.lines).toEqual(['a', 'b'])
+    // once loaded, both kinds answer on the same turn, on the service itself
+    standIn.write('c')
+    expect(real.lines).toEqual(['a', 'b', 'c'])
+    expect(standIn.count()).toBe(3)
   })
 })
 

@@ -2,7 +2,7 @@
  * Times as the service writes them (seconds or ms since the epoch, or "YYYY-MM-DD HH:mm:ss" text) and the
  * two ways the content pages show them.
  */
-import { $common } from '@/library/utils/common'
+import { formatDate } from '@/library/utils/commonBase'
 
 /** ms since the epoch, or null when the value says no time. */
 export function parseServiceTime(value: unknown): number | null {
@@ -23,7 +23,7 @@ export function parseServiceTime(value: unknown): number | null {
 /** The time in a pattern of `$common.formatDate` (Y M D h m s); "" when the value says no time. */
 export function formatTime(value: unknown, pattern = 'Y-M-D'): string {
   const t = parseServiceTime(value)
-  return t === null ? '' : $common.formatDate(t, pattern)
+  return t === null ? '' : formatDate(t, pattern)
 }
 
 const MINUTE = 60_000

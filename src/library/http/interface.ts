@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { RequestSuccess } from '@/platform/net'
 import type { PlainResult } from '@/platform/types'
 import { $Config } from '@/library/config'
-import { $common } from '@/library/utils/common'
+import { getPlatform } from '@/library/utils/commonBase'
 import { maskText } from '@/library/utils/mask'
 
 export type StreamChunk = { done: false; data: unknown } | { done: false; raw: string } | { done: true; data: unknown }
@@ -115,7 +115,7 @@ export class HttpRequestBase {
 
   /** `_platform_` as the first query parameter. */
   addPlatform(url: string): string {
-    return insertFirst(url, '_platform_=' + $common.getPlatform())
+    return insertFirst(url, '_platform_=' + getPlatform())
   }
 
   /** Hooks for request and reply logging; they do nothing. */

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { formatDate, getPlatform, getPlatformType, pad2 } from './commonBase'
 
 export interface CheckResult {
   tips: string
@@ -14,10 +15,6 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
 
 function fistLetterUpper(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1)
-}
-
-function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n)
 }
 
 function formateSeconds(value: number | string): string {
@@ -167,20 +164,6 @@ function floatMul(a: number, b: number): number {
   return Number.isSafeInteger(product) ? product / 10 ** (da + db) : a * b
 }
 
-function formatDate(date?: Date | string | number | null, format = 'Y-M-D'): string {
-  const d = date === undefined || date === null || date === '' ? new Date() : new Date(date)
-  if (Number.isNaN(d.getTime())) return ''
-  const parts: Record<string, string> = {
-    Y: String(d.getFullYear()),
-    M: pad2(d.getMonth() + 1),
-    D: pad2(d.getDate()),
-    h: pad2(d.getHours()),
-    m: pad2(d.getMinutes()),
-    s: pad2(d.getSeconds()),
-  }
-  return format.replace(/[YMDhms]/g, (letter) => parts[letter])
-}
-
 function formatDigit(n: number): string {
   const text = String(n)
   return /^\d$/.test(text) ? '0' + text : text
@@ -228,10 +211,6 @@ function getRequestParameters(url: string): Record<string, string> {
   }
   return result
 }
-
-const getPlatformType = (): 'app' => 'app'
-// a browser build inside the WeChat browser would answer "wx"; the app has none
-const getPlatform = (): 'app' => 'app'
 
 const ID_PATTERN = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 const PROVINCES = new Set([

@@ -16,6 +16,8 @@ export interface UtilsMembers {
   $routys: typeof $routys
 }
 
+const MEMBER_ORDER = ['$common', '$prompt', '$router', '$error', '$validate', '$permission', '$routys'] as const
+
 /**
  * The service container `$Utils`: one shared object holding the app's helper services (shared
  * objects, not copies), in a fixed order.
@@ -35,13 +37,8 @@ export class UtilsContainer {
     if (!UtilsContainer.instance) {
       if (!members) throw new Error('UtilsContainer needs its services on first use')
       const c = new UtilsContainer()
-      c.$common = members.$common
-      c.$prompt = members.$prompt
-      c.$router = members.$router
-      c.$error = members.$error
-      c.$validate = members.$validate
-      c.$permission = members.$permission
-      c.$routys = members.$routys
+      // a member that reads a service whose code comes later stays such a reading
+      for (const key of MEMBER_ORDER) Object.defineProperty(c, key, Object.getOwnPropertyDescriptor(members, key)!)
       UtilsContainer.instance = c
     }
     return UtilsContainer.instance

@@ -70,6 +70,11 @@ function readCssInsetBottom(): number {
   return v
 }
 
+/** Whether this phone has the Android runtime permission request. */
+export function hasRuntimeRequest(): boolean {
+  return frameState.os === 'android'
+}
+
 export function setOs(os: OsName): void {
   frameState.os = os
   frameStore.set('os', os)
