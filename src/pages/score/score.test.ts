@@ -10,6 +10,7 @@ let h: PageHarness
 beforeAll(async () => {
   await Promise.all([
     import('./score_shop.vue'),
+    import('./score_details.vue'),
     import('./score_order.vue'),
     import('./score_order_details.vue'),
     import('./signin.vue'),
@@ -225,6 +226,26 @@ describe('points shop', () => {
     vi.advanceTimersByTime(40)
     expect(vm.renderList).toHaveLength(Math.min(vm.list.length, 14))
     expect(vm.renderList).toEqual(vm.list)
+  })
+})
+
+describe('goods details', () => {
+  it.each([
+    ['an item that exists opens its order', '501', 'pages/score/score_order'],
+    ['an unknown item offers nothing to pay', '999999', 'pages/score/score_details'],
+  ])('%s', async (_name, id, route) => {
+    await start()
+    await open(`/pages/score/score_details?id=${id}`)
+    await vi.waitFor(() => expect(sent('scoreshopgoods/details')).toHaveLength(1))
+    await h.settle()
+    const opens = route === 'pages/score/score_order'
+    expect(document.querySelector<HTMLButtonElement>('.pf-layer--top .sd-submit')!.disabled).toBe(!opens)
+    // a tap that reaches the page anyway (a disabled button stops only the pointer)
+    h.top<{ toOrder(): void }>().toOrder()
+    await h.settle()
+    await vi.waitFor(() => expect(topRoute()).toBe(route))
+    expect(platform.nav.getCurrentPages().filter((p) => p.route === 'pages/score/score_order')).toHaveLength(opens ? 1 : 0)
+    if (opens) expect(platform.nav.getCurrentPages().at(-1)!.options).toEqual({ id: id })
   })
 })
 
