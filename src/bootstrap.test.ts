@@ -38,3 +38,21 @@ it('before the code of the services the first screen does not call, their global
   expect(globals.$Utils.$validate).toBe(later.$validate)
   expect(globals.$Utils.$validate.check({}, [])).toBe(true)
 })
+
+it('every public method of those services has its stand-in, so a method added later is not missing before the code', async () => {
+  const services = await import('./services')
+  const later = await services.laterServices.load()
+  // private to their class: nothing outside calls them
+  const privateMethods: Record<string, string[]> = { $Logger: ['write'], $permission: ['askOrExplain'] }
+  for (const name of Object.keys(services.standIns) as Array<keyof typeof services.standIns>) {
+    const service = later[name] as object
+    const proto = Object.getPrototypeOf(service) as object
+    const own = Object.keys(service)
+    const inherited = proto === Object.prototype ? [] : Object.getOwnPropertyNames(proto).filter((n) => n !== 'constructor')
+    const methods = [...own, ...inherited].filter(
+      (n) => typeof (service as Record<string, unknown>)[n] === 'function' && !privateMethods[name]?.includes(n),
+    )
+    expect(methods.length, name).toBeGreaterThan(0)
+    expect(Object.keys(services.standIns[name]).sort(), name).toEqual([...new Set(methods)].sort())
+  }
+})

@@ -72,7 +72,7 @@ const COMMON_HELPERS = [
 ] as const satisfies readonly (keyof Later['$common'])[]
 
 // until their code is there, each is a stand-in that hands its calls on
-const standIns = {
+export const standIns = {
   $common: lazyService(laterServices, (m) => m.$common, { answers: COMMON_HELPERS }),
   $validate: lazyService<Later, Validate>(laterServices, (m) => m.$validate, {
     answers: ['check', 'getError', 'checkResult', 'buildError'],
