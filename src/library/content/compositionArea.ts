@@ -51,6 +51,11 @@ export function mediaUrl(interMedia: string, path: unknown): string {
   return typeof path === 'string' && path.trim() !== '' ? interMedia + path : ''
 }
 
+/** An activity's picture; one without a picture of its own shows the app's activity picture. */
+export function activityCoverUrl(config: { interMedia: string; picUrl: string }, path: unknown): string {
+  return mediaUrl(config.interMedia, path) || config.picUrl + 'composition/activity_bg.png'
+}
+
 /** A count as a number; absent or unreadable is 0. */
 export function count(v: unknown): number {
   const n = Number(v)
