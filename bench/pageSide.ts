@@ -27,6 +27,37 @@ export const PHASE_RECORDER = `(() => {
   requestAnimationFrame(tick)
 })()`
 
+/**
+ * Opens the address and waits, looking every frame, until the selector's element is visible; then ms from
+ * navigation start to the frame after the next. Playwright's own wait would only start after the load event
+ * (which waits for every picture) and then look with a growing back-off (20 to 500 ms): the figure would
+ * hold the driver's schedule, not the page's.
+ */
+export async function openAndSee(page: Page, url: string, selector: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' })
+  await seen(page, selector)
+  return frameAfter(page)
+}
+
+/**
+ * Waits, looking every frame, until the selector's element is visible (a box of its own, not hidden). A plain
+ * evaluation: Playwright's own polling would first load its helper script into the page, a task of its own
+ * in the middle of the start-up.
+ */
+export async function seen(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const t0 = performance.now()
+    const look = () => {
+      const el = document.querySelector(${JSON.stringify(selector)})
+      const box = el && el.getBoundingClientRect()
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return resolve()
+      if (performance.now() - t0 > 60000) return reject(new Error('not shown: ${selector.replace(/'/g, '')}'))
+      requestAnimationFrame(look)
+    }
+    look()
+  })`)
+}
+
 /** ms from navigation start to the frame after the next, i.e. once what is in the DOM now is painted. */
 export async function frameAfter(page: Page): Promise<number> {
   return page.evaluate(

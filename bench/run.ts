@@ -13,7 +13,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { startStandin } from '../standin/server'
 import { articles } from '../standin/data/content/articles'
 import { gzipSync } from 'node:zlib'
-import { ARTICLE_TAP, PHASE_RECORDER, pushPages, tapTab, collectPhases, frameAfter, type StartupRun } from './pageSide'
+import { ARTICLE_TAP, PHASE_RECORDER, pushPages, tapTab, collectPhases, frameAfter, openAndSee, seen, type StartupRun } from './pageSide'
 import { bytesBefore, median, phaseTable, resourceName, spread } from './report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -77,10 +77,8 @@ async function heapMb(cdp: Awaited<ReturnType<typeof throttledPage>>['cdp']): Pr
 
 async function measureApp(browser: Browser, url: string, into: AppSamples): Promise<void> {
   const { page, cdp, sizes } = await throttledPage(browser)
-  await page.goto(url)
-  await page.waitForSelector(HOME_SEGMENT, { state: 'visible', timeout: 60000 })
-  const shown = await frameAfter(page)
-  await page.waitForSelector(HOME_TEXT, { state: 'visible', timeout: 60000 })
+  const shown = await openAndSee(page, url, HOME_SEGMENT)
+  await seen(page, HOME_TEXT)
   const text = await frameAfter(page)
   into.home.push(shown)
   into.homeText.push(text)
@@ -156,8 +154,9 @@ async function trace(browser: Browser, url: string): Promise<void> {
     screenshots: true,
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'],
   })
-  await page.goto(url)
-  await page.waitForSelector(HOME_TEXT, { state: 'visible', timeout: 60000 })
+  await openAndSee(page, url, HOME_SEGMENT)
+  await seen(page, HOME_TEXT)
+  await frameAfter(page)
   await browser.stopTracing()
   await page.context().close()
   console.log(`trace of one cold start: ${path}`)
@@ -177,9 +176,7 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       const b = await throttledPage(browser)
-      await b.page.goto(base.url)
-      await b.page.waitForSelector('#ready .van-button', { state: 'visible', timeout: 60000 })
-      const ready = await frameAfter(b.page)
+      const ready = await openAndSee(b.page, base.url, '#ready .van-button')
       bare.push(ready)
       const run = await collectPhases(b.page, { 'page shown': ready })
       bareRuns.push({ ...run, bytes: bytesBefore(run, b.sizes, BARE_PAINTED) })
