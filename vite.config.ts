@@ -21,10 +21,12 @@ function preloadApp(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/src/')) return
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.ts'))
+        // a chunk holds a module as its face, or among the others of its group
+        const holds = (c: (typeof chunks)[number], m: string) => c.facadeModuleId?.endsWith(m) || c.moduleIds.some((id) => id.endsWith(m))
+        const app = chunks.find((c) => holds(c, '/src/main.ts'))
         if (!app || app.type !== 'chunk') return
         // the entry page and its first segment load right after the app: fetch them alongside it
-        const firstScreen = chunks.filter((c) => FIRST_SCREEN.some((m) => c.facadeModuleId?.endsWith(m)))
+        const firstScreen = chunks.filter((c) => FIRST_SCREEN.some((m) => holds(c, m)))
         const files = new Set<string>()
         const add = (name: string) => {
           if (files.has(name)) return
@@ -45,6 +47,53 @@ function preloadApp(): Plugin {
       },
     },
   }
+}
+
+/**
+ * The code the first screen runs goes into two files instead of two dozen: what the boot script needs,
+ * and what the app and its entry page need besides. Each file costs a slow phone's main thread a few
+ * milliseconds before any of it runs. The boot script and the app keep files of their own (importing a
+ * file runs all of it, and the app must run only once the boot script has asked for consent), and what the
+ * package's local pages share with the app stays out of both, so that those pages load only what they use.
+ */
+function firstScreenGroups() {
+  const file = (m: string) => fileURLToPath(new URL('.' + m, import.meta.url))
+  const roots = ['/src/main.ts', ...FIRST_SCREEN].map(file)
+  const boot = file('/src/platform/boot.ts')
+  type Info = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+  let sets: { shared: Set<string>; boot: Set<string>; app: Set<string> } | null = null
+  const closure = (from: string[], ctx: Info): Set<string> => {
+    const seen = new Set<string>()
+    const todo = [...from]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  const of = (ctx: Info) => {
+    if (sets) return sets
+    const local = closure(Object.values(localPageInputs()), ctx)
+    const bootSet = closure([boot], ctx)
+    const appSet = closure(roots, ctx)
+    const entries = (id: string) => id === boot || roots.includes(id)
+    sets = {
+      shared: new Set([...local].filter((id) => bootSet.has(id) || appSet.has(id))),
+      boot: new Set([...bootSet].filter((id) => !entries(id))),
+      app: new Set([...appSet].filter((id) => !entries(id))),
+    }
+    return sets
+  }
+  // the control kit comes through its index, which names every control: the bundler keeps only the
+  // controls used, but a group takes in whatever it is given; the controls used join as dependencies
+  const kit = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
+  return [
+    { debugName: 'shared', priority: 3, name: (id: string, ctx: Info) => (of(ctx).shared.has(id) ? 'shared' : null) },
+    { debugName: 'boot', priority: 2, name: (id: string, ctx: Info) => (of(ctx).boot.has(id) ? 'boot' : null) },
+    { debugName: 'app', priority: 1, name: (id: string, ctx: Info) => (of(ctx).app.has(id) && !kit.test(id) ? 'app' : null) },
+  ]
 }
 
 export default defineConfig({
@@ -74,6 +123,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...localPageInputs() },
+      output: { codeSplitting: { groups: firstScreenGroups() } },
     },
   },
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { frameState } from './frame/state'
 import { getPageScrollTop, getRect, pageScrollTo, rpxToPx } from './layout'
@@ -41,6 +41,26 @@ describe('element rectangles', () => {
   it.each(['.missing', '.hidden', '##bad'])('are absent for %s', async (sel) => {
     Object.assign(root.querySelector('.hidden')!, { getClientRects: () => [] })
     expect(await getRect(sel)).toBeNull()
+  })
+
+  it('are read at the start of the next frame, or at once on a hidden page', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const box = root.querySelector('.box')!
+    place(box, { left: 0, top: 0, width: 10, height: 10 })
+    let rect: unknown = 'pending'
+    void getRect('.box').then((r) => (rect = r))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(rect).toBe('pending')
+    // what the frame lays out is what the query answers
+    place(box, { left: 0, top: 0, width: 20, height: 10 })
+    frames.shift()!(0)
+    await vi.waitFor(() => expect(rect).toMatchObject({ width: 20 }))
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    expect(await getRect('.box')).toMatchObject({ width: 20 })
+    expect(frames).toHaveLength(0)
+    hidden.mockRestore()
+    vi.restoreAllMocks()
   })
 
   it('are searched inside the given component only', async () => {

@@ -60,11 +60,30 @@ function measure(el: Element): Rect | null {
 }
 
 /**
+ * Resolves at the start of the next frame, where the layout that frame needs anyway answers the query; read
+ * in the middle of a task, each query would lay the whole page out once more. At once where no frames come
+ * (a hidden page), and after 100 ms at the latest.
+ */
+function nextFrame(): Promise<void> {
+  const raf = globalThis.requestAnimationFrame
+  if (typeof raf !== 'function' || globalThis.document?.visibilityState === 'hidden') return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100)
+    raf(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
+/**
  * The rectangle of the first element matching `selector` inside `scope` (a component or an element; the
- * whole document without one), measured after the pending screen update. Null when there is none on screen.
+ * whole document without one), measured after the pending screen update, in the next frame. Null when there is
+ * none on screen.
  */
 export async function getRect(selector: string, scope?: Scope): Promise<Rect | null> {
   await nextTick()
+  await nextFrame()
   const root = rootOf(scope)
   let el: Element | null = null
   try {

@@ -399,6 +399,8 @@ describe('the scroll rule', () => {
     await start()
     const vm = await open()
     const measure = vi.spyOn(platform.layout, 'getRect').mockResolvedValue(null)
+    // the home tab below sizes its banner through the same query; only the panel's count here
+    const panelAsks = () => measure.mock.calls.filter(([selector]) => selector === '#ai-content-section').length
     vi.spyOn(vm.$Http, 'post').mockResolvedValueOnce({ code: 1, data: { conversation_id: 'c', reply: '字'.repeat(120) } })
     await vm.getArticleAi()
     const asked: number[] = []
@@ -407,14 +409,14 @@ describe('the scroll rule', () => {
       await Promise.resolve()
       await nextTick()
       await nextTick()
-      if (measure.mock.calls.length > asked.length) asked.push(n)
+      if (panelAsks() > asked.length) asked.push(n)
     }
     expect(asked).toEqual([50, 100, 120])
     vi.advanceTimersByTime(199)
     await nextTick()
     await nextTick()
-    expect(measure).toHaveBeenCalledTimes(3)
+    expect(panelAsks()).toBe(3)
     vi.advanceTimersByTime(1)
-    await vi.waitFor(() => expect(measure).toHaveBeenCalledTimes(4))
+    await vi.waitFor(() => expect(panelAsks()).toBe(4))
   })
 })
