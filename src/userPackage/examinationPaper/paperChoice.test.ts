@@ -114,7 +114,7 @@ describe('the paper list and the details', () => {
     }
   })
 
-  it('the details show the parts and open the modes; a failed paper leaves an empty frame', async () => {
+  it('the details show the parts and open the modes; a failed paper leaves an empty frame without a count', async () => {
     await start()
     await h.open('/userPackage/examinationPaper/examPaperDetails?id=105001')
     await vi.waitFor(() => expect(texts('.pd-part')).toHaveLength(3))
@@ -133,6 +133,7 @@ describe('the paper list and the details', () => {
     await h.settle()
     expect(texts('.enb-title')).toEqual([''])
     expect(texts('.pd-part')).toEqual([])
-    expect(texts('.pd-total')).toEqual([''])
+    // no "共个部分" for a paper that never came
+    expect(texts('.pd-summary')).toEqual([])
   })
 })
