@@ -93,4 +93,13 @@ describe('the classics endpoints', () => {
     expect([typeof next.data.reply, next.data.conversation_id]).toEqual(['string', first.data.conversation_id])
     expect((await s.call('v1.chat/wordParse', { requirements: '问', word_id: 9 })).code).toBe(0)
   })
+
+  it('analyses a nursery title as the passage its reader shows', async () => {
+    const s = standin()
+    for (const id of [601, 602, 603, 604, 605, 606]) {
+      const reply = JSON.parse((await s.call('v1.chat/wordParse', { requirements: '', word_id: id })).data.reply)
+      expect(reply).toMatchObject({ title: classicDetails(id)!.title, original: classicDetails(id)!.content, dynasty: expect.stringMatching(/./) })
+      expect(reply.key_points).not.toContain('读准字音，读出节奏')
+    }
+  })
 })

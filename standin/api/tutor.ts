@@ -4,7 +4,7 @@
  * own conversations. Structured answers travel as their JSON text under `reply`, as the service sends them.
  */
 import { compositionPicture, exercisePicture, outlinePlans, readingPicture, type ImageAnalysis, type OutlinePlan } from '../data/ai/tutor'
-import { classicDetails, classicWithText, classics, poemAnalysis, poemDetails, poemWithText, poems, type ClassicText } from '../data/plans/library'
+import { classicAnalysisOf, classicDetails, classicWithText, classics, poemAnalysis, poemDetails, poemWithText, poems, type ClassicText } from '../data/plans/library'
 import { conversationFor, findConversation, titleOf, type Conversation, type ConversationType } from '../conversations'
 import { record, refusalFor, registerFollowUp, savePicture } from './aiChat'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
@@ -146,7 +146,9 @@ function classicSubject(id: number): ClassicSubject | undefined {
   if (!found) {
     const d = classicDetails(id)
     if (!d) return undefined
-    return { title: d.title, author: d.author, text: readerText(d.title, d.content, d.translation, '', d.author), ci: false }
+    // a nursery title reads its book's passage: the analysis of that passage where there is one
+    const analysis = classicAnalysisOf(d.title)
+    return { title: d.title, author: d.author, text: analysis ?? readerText(d.title, d.content, d.translation, '', d.author), ci: false }
   }
   const [book] = found.card.title.split('·')
   return {

@@ -492,6 +492,13 @@ const CLASSIC_TEXTS: Record<string, ClassicSource> = {
       author: p('《千字文》是南朝梁代周兴嗣奉梁武帝之命编成，一千个字几乎没有重复。'),
       appreciation: p('开篇从天地、日月、四季写起，对仗工整，音韵和谐，让孩子在诵读中认识自然。'),
     },
+    analysis: {
+      author: '周兴嗣',
+      dynasty: '南北朝',
+      theme: '从天地开辟、日月星辰写到四季更替，告诉孩子自然万物运行有序、各有规律。',
+      appreciation: '四字一句，两两对仗，一千个字几乎不重复，既是识字课本，也是一篇音韵和谐的韵文。',
+      key_points: ['“玄黄”指天青地黄', '“盈昃”写日月的变化', '“寒来暑往，秋收冬藏”写四季与农事'],
+    },
   },
   '百家姓·赵钱孙李': {
     content: '赵钱孙李，周吴郑王。冯陈褚卫，蒋沈韩杨。朱秦尤许，何吕施张。',
@@ -501,6 +508,13 @@ const CLASSIC_TEXTS: Record<string, ClassicSource> = {
       notes: [['褚', '姓氏，读作 chǔ'], ['施', '姓氏']],
       author: p('《百家姓》成书于北宋初年，作者不详，收录了五百多个姓氏。'),
       appreciation: p('四字一句，读来琅琅上口，孩子可以在诵读中找一找自己和同学的姓氏。'),
+    },
+    analysis: {
+      author: '佚名',
+      dynasty: '宋',
+      theme: '把常见的姓氏编成四字一句的韵文，帮助孩子认识姓氏、了解中华姓氏文化。',
+      appreciation: '没有完整的句意，却押韵上口、便于记诵；“赵钱孙李”居首，反映了成书时代的特点。',
+      key_points: ['“褚”读作 chǔ', '四字一句，隔句押韵', '姓氏是家族传承的标志'],
     },
   },
   '声律启蒙·一东': {
@@ -512,6 +526,13 @@ const CLASSIC_TEXTS: Record<string, ClassicSource> = {
       author: p('《声律启蒙》是清代车万育所作，是训练儿童掌握对仗和声韵的读物。'),
       appreciation: p('从单字对到多字对，由浅入深，读起来像唱歌一样，能帮助孩子感受汉语的节奏之美。'),
     },
+    analysis: {
+      author: '车万育',
+      dynasty: '清',
+      theme: '用自然景物和动物两两相对，教孩子掌握对仗和声韵的基本规律。',
+      appreciation: '由一字对到三字对层层展开，词性相同、平仄相对，读来节奏鲜明，富有音乐美。',
+      key_points: ['对仗要求词性相同、意义相关', '“一东”指押“东”韵', '“鸿”是大雁，“宿鸟”是归巢的鸟'],
+    },
   },
   '笠翁对韵·一东': {
     content: '天对地，雨对风。大陆对长空。山花对海树，赤日对苍穹。',
@@ -521,6 +542,13 @@ const CLASSIC_TEXTS: Record<string, ClassicSource> = {
       notes: [['赤日', '火红的太阳'], ['苍穹', '青色的天空']],
       author: p('《笠翁对韵》相传为清代戏剧家李渔所编，李渔号笠翁。'),
       appreciation: p('以自然景物为对，意象开阔，对仗工整，是学习对联和诗词的入门读物。'),
+    },
+    analysis: {
+      author: '李渔',
+      dynasty: '清',
+      theme: '以天地风雨、山花海树等景物相对，训练孩子属对和用韵，感受天地的广阔。',
+      appreciation: '从“天对地”写到“赤日对苍穹”，意象由近及远、由小到大，画面开阔，声韵和谐。',
+      key_points: ['“笠翁”是李渔的号', '“赤日”是火红的太阳，“苍穹”是青色的天空', '对仗由一字对扩展到多字对'],
     },
   },
   '论语·学而篇': {
@@ -746,9 +774,16 @@ const bookOf = (title: string) => title.replace(/·.*$/, '')
 /** The books the reader opens, each with the one passage it shows. */
 const READER_CLASSICS = Object.keys(CLASSIC_TEXTS).filter((title) => CLASSIC_TEXTS[title].reader).map(bookOf)
 
-/** The classic text of a shelf or nursery title: every title of a book ("三字经·养不教", 三字经) reads its one passage. */
-const classicTextOf = (title: string) =>
-  readable(Object.entries(CLASSIC_TEXTS).find(([t, s]) => s.reader && bookOf(t) === bookOf(title))?.[1])
+/** The passage a shelf or nursery title reads: every title of a book ("三字经·养不教", 三字经) reads its one passage. */
+const readerSourceOf = (title: string) => Object.entries(CLASSIC_TEXTS).find(([t, s]) => s.reader && bookOf(t) === bookOf(title))?.[1]
+
+const classicTextOf = (title: string) => readable(readerSourceOf(title))
+
+/** The analysis of the passage a title reads, with that passage as its original; undefined where it has none. */
+export function classicAnalysisOf(title: string): ClassicText | undefined {
+  const source = readerSourceOf(title)
+  return source?.analysis && { ...source.analysis, original: source.content }
+}
 
 
 export interface ClassicDetails {
