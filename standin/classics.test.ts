@@ -97,7 +97,7 @@ describe('the classics endpoints', () => {
   it('analyses a nursery title as the passage its reader shows', async () => {
     const s = standin()
     for (const id of [601, 602, 603, 604, 605, 606]) {
-      const reply = JSON.parse((await s.call('v1.chat/wordParse', { requirements: '', word_id: id })).data.reply)
+      const reply = JSON.parse((await s.call('v1.chat/wordParse', { requirements: '', word_id: id })).data.reply as string)
       expect(reply).toMatchObject({ title: classicDetails(id)!.title, original: classicDetails(id)!.content, dynasty: expect.stringMatching(/./) })
       expect(reply.key_points).not.toContain('读准字音，读出节奏')
     }
