@@ -21,12 +21,10 @@ function preloadApp(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/src/')) return
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        // a chunk holds a module as its face, or among the others of its group
-        const holds = (c: (typeof chunks)[number], m: string) => c.facadeModuleId?.endsWith(m) || c.moduleIds.some((id) => id.endsWith(m))
-        const app = chunks.find((c) => holds(c, '/src/main.ts'))
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.ts'))
         if (!app || app.type !== 'chunk') return
         // the entry page and its first segment load right after the app: fetch them alongside it
-        const firstScreen = chunks.filter((c) => FIRST_SCREEN.some((m) => holds(c, m)))
+        const firstScreen = chunks.filter((c) => FIRST_SCREEN.some((m) => c.facadeModuleId?.endsWith(m)))
         const files = new Set<string>()
         const add = (name: string) => {
           if (files.has(name)) return
@@ -50,11 +48,12 @@ function preloadApp(): Plugin {
 }
 
 /**
- * The code the first screen runs goes into two files instead of two dozen: what the boot script needs,
- * and what the app and its entry page need besides. Each file costs a slow phone's main thread a few
- * milliseconds before any of it runs. The boot script and the app keep files of their own (importing a
- * file runs all of it, and the app must run only once the boot script has asked for consent), and what the
- * package's local pages share with the app stays out of both, so that those pages load only what they use.
+ * The code the first screen runs goes into three files instead of two dozen: what the boot script needs,
+ * what the app and its entry page need besides, and what the package's local pages share with either.
+ * Each file costs a slow phone's main thread a few milliseconds before any of it runs. The boot script,
+ * the app and the entry page keep files of their own (importing a file runs all of it, and the app must
+ * run only once the boot script has asked for consent); the shared file keeps the local pages from loading
+ * the other two.
  */
 function firstScreenGroups() {
   const file = (m: string) => fileURLToPath(new URL('.' + m, import.meta.url))
