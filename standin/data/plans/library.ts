@@ -633,10 +633,13 @@ export interface ClassicText {
   author?: string
 }
 
+/** A text's analysis with the text itself as its original; undefined where it has none. */
+const analysed = (t: { content: string; analysis?: Omit<ClassicText, 'original'> } | undefined): ClassicText | undefined =>
+  t?.analysis && { ...t.analysis, original: t.content }
+
 /** The analysis of a poem, by its exact title; undefined where the analysis holds none. */
 export function poemAnalysis(name: string): ClassicText | undefined {
-  const t = POEMS[name]
-  return t?.analysis && { ...t.analysis, original: t.content }
+  return analysed(POEMS[name])
 }
 
 /** The card and text of a poem, found by id. */
@@ -648,8 +651,7 @@ export function poemWithText(id: number): { card: PoemCard; text: ClassicText | 
 /** The card and text of a classic passage, found by id. */
 export function classicWithText(id: number): { card: ClassicCard; text: ClassicText | undefined } | undefined {
   const card = classics.find((c) => c.id === id)
-  const t = card && CLASSIC_TEXTS[card.title]
-  return card && { card, text: t?.analysis && { ...t.analysis, original: t.content } }
+  return card && { card, text: analysed(CLASSIC_TEXTS[card.title]) }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -781,8 +783,7 @@ const classicTextOf = (title: string) => readable(readerSourceOf(title))
 
 /** The analysis of the passage a title reads, with that passage as its original; undefined where it has none. */
 export function classicAnalysisOf(title: string): ClassicText | undefined {
-  const source = readerSourceOf(title)
-  return source?.analysis && { ...source.analysis, original: source.content }
+  return analysed(readerSourceOf(title))
 }
 
 
