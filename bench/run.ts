@@ -9,7 +9,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { startStandin } from '../standin/server'
 import { articles } from '../standin/data/content/articles'
 import { gzipSync } from 'node:zlib'
@@ -75,11 +75,16 @@ async function heapMb(cdp: Awaited<ReturnType<typeof throttledPage>>['cdp']): Pr
   return r.usedSize / 1048576
 }
 
-async function measureApp(browser: Browser, url: string, into: AppSamples): Promise<void> {
-  const { page, cdp, sizes } = await throttledPage(browser)
+/** A cold start until the home's first segment, then its service text, are seen and painted (ms each). */
+async function coldStart(page: Page, url: string): Promise<{ shown: number; text: number }> {
   const shown = await openAndSee(page, url, HOME_SEGMENT)
   await seen(page, HOME_TEXT)
-  const text = await frameAfter(page)
+  return { shown, text: await frameAfter(page) }
+}
+
+async function measureApp(browser: Browser, url: string, into: AppSamples): Promise<void> {
+  const { page, cdp, sizes } = await throttledPage(browser)
+  const { shown, text } = await coldStart(page, url)
   into.home.push(shown)
   into.homeText.push(text)
   const run = await collectPhases(page, { 'first segment shown': shown, 'its text painted': text })
@@ -154,9 +159,7 @@ async function trace(browser: Browser, url: string): Promise<void> {
     screenshots: true,
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'],
   })
-  await openAndSee(page, url, HOME_SEGMENT)
-  await seen(page, HOME_TEXT)
-  await frameAfter(page)
+  await coldStart(page, url)
   await browser.stopTracing()
   await page.context().close()
   console.log(`trace of one cold start: ${path}`)
