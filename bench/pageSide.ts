@@ -5,19 +5,36 @@
 import type { Page } from '@playwright/test'
 import { resourceName } from './report'
 
+/**
+ * The first thing of the home's first segment a pupil can read or see: a block's text, or a picture of it that
+ * has arrived and has a box. Before the blocks are made the segment holds only its loading skeleton. An
+ * expression that gives the element or null, run in the page.
+ */
+export const HOME_CONTENT = `(() => {
+  const shown = (el) => { const b = el.getBoundingClientRect(); return b.width > 0 && b.height > 0 }
+  for (const block of document.querySelectorAll('.pf-layer--top .home-segment[data-segment="homeRecommend"] .hr-blocks > *')) {
+    const pic = Array.from(block.querySelectorAll('img')).find((i) => !i.classList.contains('hr-probe') && i.complete && i.naturalWidth > 0 && shown(i))
+    if (pic) return pic
+    if (block.textContent.trim() && shown(block)) return block
+  }
+  return null
+})()`
+
 /** Notes the first frame in which each watched element exists; runs before any page script. */
 export const PHASE_RECORDER = `(() => {
   const seen = (window.__qmSeen = {})
+  const found = (sel) => (typeof sel === 'function' ? sel() : document.querySelector(sel))
   const watch = (window.__qmWatch = [
     ['bare page in the DOM', '#ready .van-button'],
     ['home mounted', '.pf-layer[data-route="pages/home/home1"] .home'],
-    ['segment in the DOM', '.home-segment[data-segment="homeRecommend"] > *'],
+    ['skeleton in the DOM', '.home-segment[data-segment="homeRecommend"] .hr-loading'],
+    ['first content in the DOM', () => ${HOME_CONTENT}],
     ['its text in the DOM', '.home-segment[data-segment="homeRecommend"] .hr-article-title'],
   ])
   const t0 = performance.now()
   const tick = (now) => {
     for (const [name, sel] of watch) {
-      if (name in seen || !document.querySelector(sel)) continue
+      if (name in seen || !found(sel)) continue
       seen[name] = now
       // the next frame starts once this one, which holds the element, is painted
       requestAnimationFrame((t) => (seen[name + ', painted'] = t))
@@ -45,13 +62,18 @@ export async function openAndSee(page: Page, url: string, selector: string): Pro
  * in the middle of the start-up.
  */
 export async function seen(page: Page, selector: string): Promise<void> {
+  await seenWhen(page, `document.querySelector(${JSON.stringify(selector)})`, selector)
+}
+
+/** As `seen`, for an expression that gives the element or null. */
+export async function seenWhen(page: Page, expression: string, what: string): Promise<void> {
   await page.evaluate(`new Promise((resolve, reject) => {
     const t0 = performance.now()
     const look = () => {
-      const el = document.querySelector(${JSON.stringify(selector)})
+      const el = ${expression}
       const box = el && el.getBoundingClientRect()
       if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return resolve()
-      if (performance.now() - t0 > 60000) return reject(new Error('not shown: ${selector.replace(/'/g, '')}'))
+      if (performance.now() - t0 > 60000) return reject(new Error('not shown: ${what.replace(/[^\w .#\-[\]="]/g, '')}'))
       requestAnimationFrame(look)
     }
     look()

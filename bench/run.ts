@@ -13,7 +13,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { startStandin } from '../standin/server'
 import { articles } from '../standin/data/content/articles'
 import { gzipSync } from 'node:zlib'
-import { ARTICLE_TAP, PHASE_RECORDER, pushPages, tapTab, collectPhases, frameAfter, openAndSee, seen, type StartupRun } from './pageSide'
+import { ARTICLE_TAP, HOME_CONTENT, PHASE_RECORDER, pushPages, tapTab, collectPhases, frameAfter, openAndSee, seen, seenWhen, type StartupRun } from './pageSide'
 import { bytesBefore, median, phaseTable, resourceName, spread } from './report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -21,12 +21,13 @@ const RUNS = Math.max(1, Number(process.env.RUNS ?? 7))
 const THROTTLE = 4
 const COMPARE = process.env.COMPARE ?? ''
 
+/** the segment's root holds its loading skeleton first: a box, but nothing yet to read or see */
 const HOME_SEGMENT = '.pf-layer--top .home-segment[data-segment="homeRecommend"] > *'
 /** the segment's article cards: text the service sent, not the segment's fixed frame */
 const HOME_TEXT = '.pf-layer--top .home-segment[data-segment="homeRecommend"] .hr-article-title'
 
 /** the phases up to which the bytes count: what the first screen loaded before it was painted */
-const FIRST_SCREEN_PAINTED = 'segment in the DOM, painted'
+const FIRST_SCREEN_PAINTED = 'first content in the DOM, painted'
 const BARE_PAINTED = 'bare page in the DOM, painted'
 
 function build() {
@@ -57,6 +58,7 @@ async function throttledPage(browser: Browser) {
 }
 
 interface AppSamples {
+  skeleton: number[]
   home: number[]
   homeText: number[]
   tap: number[]
@@ -67,7 +69,7 @@ interface AppSamples {
   runs: StartupRun[]
 }
 
-const emptySamples = (): AppSamples => ({ home: [], homeText: [], tap: [], tapBack: [], article: [], heapOne: [], heapTen: [], runs: [] })
+const emptySamples = (): AppSamples => ({ skeleton: [], home: [], homeText: [], tap: [], tapBack: [], article: [], heapOne: [], heapTen: [], runs: [] })
 
 async function heapMb(cdp: Awaited<ReturnType<typeof throttledPage>>['cdp']): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -75,19 +77,25 @@ async function heapMb(cdp: Awaited<ReturnType<typeof throttledPage>>['cdp']): Pr
   return r.usedSize / 1048576
 }
 
-/** A cold start until the home's first segment, then its service text, are seen and painted (ms each). */
-async function coldStart(page: Page, url: string): Promise<{ shown: number; text: number }> {
-  const shown = await openAndSee(page, url, HOME_SEGMENT)
+/**
+ * A cold start until the home's first segment (its skeleton), then its first content, then its first article
+ * title are seen and painted (ms each).
+ */
+async function coldStart(page: Page, url: string): Promise<{ skeleton: number; shown: number; text: number }> {
+  const skeleton = await openAndSee(page, url, HOME_SEGMENT)
+  await seenWhen(page, HOME_CONTENT, 'the first block of the home segment')
+  const shown = await frameAfter(page)
   await seen(page, HOME_TEXT)
-  return { shown, text: await frameAfter(page) }
+  return { skeleton, shown, text: await frameAfter(page) }
 }
 
 async function measureApp(browser: Browser, url: string, into: AppSamples): Promise<void> {
   const { page, cdp, sizes } = await throttledPage(browser)
-  const { shown, text } = await coldStart(page, url)
+  const { skeleton, shown, text } = await coldStart(page, url)
+  into.skeleton.push(skeleton)
   into.home.push(shown)
   into.homeText.push(text)
-  const run = await collectPhases(page, { 'first segment shown': shown, 'its text painted': text })
+  const run = await collectPhases(page, { 'skeleton shown': skeleton, 'first content shown': shown, 'its text painted': text })
   into.runs.push({ ...run, bytes: bytesBefore(run, sizes, FIRST_SCREEN_PAINTED) })
   // the idle work after the first screen settles before the taps
   await page.waitForTimeout(1500)
@@ -107,7 +115,8 @@ function summary(name: string, s: AppSamples, bare: number) {
   const m = (xs: number[]) => ({ median: median(xs), spread: spread(xs), samples: xs })
   return {
     name,
-    homeFirstSegmentMs: m(s.home),
+    homeSkeletonMs: m(s.skeleton),
+    homeFirstContentMs: m(s.home),
     homeTextMs: m(s.homeText),
     ratio: median(s.home) / bare,
     textRatio: median(s.homeText) / bare,
@@ -125,8 +134,9 @@ const range = (xs: number[]) => spread(xs).map(f0).join('–')
 
 function print(r: ReturnType<typeof summary>, bareMedian: number) {
   console.log(`\n== ${r.name}`)
-  console.log(`home tab, first segment shown: median ${f0(r.homeFirstSegmentMs.median)} ms (${range(r.homeFirstSegmentMs.samples)} ms)`)
-  console.log(`cold start ratio:              ${r.ratio.toFixed(2)}x the bare page's ${f0(bareMedian)} ms (aim: within 1.5x)`)
+  console.log(`home tab, its skeleton shown:  median ${f0(r.homeSkeletonMs.median)} ms (${range(r.homeSkeletonMs.samples)} ms)`)
+  console.log(`home tab, first content shown: median ${f0(r.homeFirstContentMs.median)} ms (${range(r.homeFirstContentMs.samples)} ms)`)
+  console.log(`cold start ratio:              ${r.ratio.toFixed(2)}x the bare page's ${f0(bareMedian)} ms (first content; aim: within 1.5x)`)
   console.log(`its service text painted:      median ${f0(r.homeTextMs.median)} ms (${r.textRatio.toFixed(2)}x the bare page)`)
   if (r.entryBytesGzip) {
     const b = r.entryBytesGzip
