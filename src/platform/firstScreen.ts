@@ -2,6 +2,8 @@
  * Work that the first screen does not need waits until that screen is up: from the boot script (or a
  * launch) until the first page has rendered and the app has been idle once.
  */
+import { markStartup } from './perf'
+
 // no boot and no launch under way (a widget test) means no first screen to wait for
 let firstScreenShown = true
 let firstScreenSettled = true
@@ -41,6 +43,8 @@ export function setFirstScreenShown(shown: boolean): void {
   whenIdle(() => {
     firstScreenSettled = true
     list.forEach((fn) => fn())
+    // the deferred work has been handed out (tests and the benchmark wait for this)
+    markStartup('first screen settled')
   })
 }
 

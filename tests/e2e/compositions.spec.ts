@@ -70,6 +70,8 @@ test('release a composition, find it in the works collection and open it', async
 })
 
 test('sign up for an activity with a PDF and see the own sign-up', async ({ page }) => {
+  // the clock goes on by itself; the test moves it past the button's throttle instead of waiting
+  await page.clock.install()
   await openRoute(page, 'pages/composition/activity')
   const list = top(page, 'pages/composition/activity')
   await expect(list.locator('.ca-item')).toHaveCount(10)
@@ -90,7 +92,7 @@ test('sign up for an activity with a PDF and see the own sign-up', async ({ page
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('手机号格式不正确')).toBeVisible()
   await form.getByPlaceholder('请输入您的联系方式').fill('13800138000')
-  await page.waitForTimeout(600)
+  await page.clock.fastForward(600)
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('作品为必填项')).toBeVisible()
 

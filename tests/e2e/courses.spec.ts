@@ -4,7 +4,7 @@
  * the category chips and the ranking page through the load-more list.
  */
 import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, expectTop, furthestPlayed, sendSchemeLink, watchPlayers } from './helpers'
 
 test.use({
   launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--autoplay-policy=no-user-gesture-required'] },
@@ -41,6 +41,7 @@ test('a plan course: audio plays and reports, a video plays and reports, image-t
 }) => {
   test.setTimeout(90_000)
   const reports = watchReports(page)
+  await watchPlayers(page)
   const view = await openCourse(page, 'id=301&studyId=7')
   // the catalogue is the tab shown first
   await expect(view.getByRole('tab', { name: '课程目录' })).toHaveAttribute('aria-selected', 'true')
@@ -51,7 +52,7 @@ test('a plan course: audio plays and reports, a video plays and reports, image-t
   const audio = lessons.filter({ hasText: '听一听' })
   await audio.click()
   await expect(audio).toHaveClass(/cd-lesson--on/)
-  await page.waitForTimeout(2500)
+  await expect.poll(() => furthestPlayed(page), { timeout: 15_000 }).toBeGreaterThan(1.5)
   await lessons.filter({ hasText: '课前导读' }).click()
   // opening another lesson silences the audio: the image-text lesson reports done, and the audio's time stops counting
   await expect(page.locator('.cd-popup')).toBeVisible()

@@ -75,3 +75,25 @@ export async function ask(page: Page, panel: Locator, text: string, path: string
   await panel.getByRole('button', { name: '发送' }).click()
   return answered
 }
+
+/**
+ * Keeps every audio or video element the page plays, in the DOM or not, so that a test can wait for what a
+ * player has actually done. Call before the page loads.
+ */
+export async function watchPlayers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = ((window as unknown as { __qmPlayed: HTMLMediaElement[] }).__qmPlayed = [])
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this)
+      return play.call(this)
+    }
+  })
+}
+
+/** The furthest time any watched player has reached, in seconds (see `watchPlayers`). */
+export async function furthestPlayed(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(0, ...((window as unknown as { __qmPlayed?: HTMLMediaElement[] }).__qmPlayed ?? []).map((m) => m.currentTime)),
+  )
+}

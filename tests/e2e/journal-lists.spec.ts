@@ -30,9 +30,12 @@ test('a ranking scrolls to its end; a periodical, an issue and its PDF open', as
 
   const body = board.locator('.pf-body')
   const end = board.getByText('———— 到底啦 ————')
+  const entries = board.locator('.jr-entry')
   for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+    const before = await entries.count()
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    // the next page has come, or the end of the list shows
+    await expect.poll(async () => (await end.isVisible()) || (await entries.count()) > before).toBe(true)
   }
   await expect(end).toBeVisible()
   await expect(board.locator('.jr-entry')).toHaveCount(24)
@@ -145,7 +148,9 @@ test('a swipe from the left edge goes back one page; one inside the screen does 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
   await swipe(150)
-  await page.waitForTimeout(400)
+  // a swipe that went back would have started the page's leaving by the frame after its release
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await expect(page.locator('.pf-layer--leaving')).toHaveCount(0)
   await expectTop(page, 'pages/journal/category')
   await swipe(3)
   await expectTop(page, 'pages/home/home1')

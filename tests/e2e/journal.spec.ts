@@ -95,11 +95,12 @@ test('from the home tab: read, copy, look up, ask the AI panel, comment', async 
 })
 
 test('a plan item: the countdown badge counts down and reports once; the floating button shares', async ({ page }) => {
-  test.setTimeout(60_000)
   const reports: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/StudyPlan/changeProgress')) reports.push(r.postData() ?? '')
   })
+  // the page's clock goes on by itself; the test moves it through the countdown instead of waiting 30 s
+  await page.clock.install()
   await page.goto('/')
   await expectTop(page, 'pages/home/home1')
   await sendSchemeLink(page, 'quillmere://pages/journal/details?id=1051&studyId=5')
@@ -116,9 +117,12 @@ test('a plan item: the countdown badge counts down and reports once; the floatin
   await page.getByText('取消分享').click()
   await expect(page.getByText('取消分享')).toBeHidden()
 
-  await expect(badge).toBeHidden({ timeout: 35_000 })
+  await page.clock.runFor(31_000)
+  await expect(badge).toBeHidden()
   await expect.poll(() => reports.length).toBe(1)
   expect(new URLSearchParams(reports[0]).toString()).toBe('id=5&progress=100&second=30')
-  await page.waitForTimeout(1500)
+  // a countdown left running would report again within these seconds
+  await page.clock.runFor(5_000)
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
   expect(reports).toHaveLength(1)
 })

@@ -130,13 +130,18 @@ test.describe('picture preload', () => {
     await page.goto('/')
     await expectTop(page, 'pages/home/home1')
     const cached = () => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('qm:qm_image_cache_map') ?? '{}')))
-    await expect.poll(async () => (await cached()).filter((k) => common.includes(k)).length).toBe(9)
+    await page.waitForFunction(() => performance.getEntriesByName('qm:first screen settled').length > 0)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    // the downloads have left by then: the wait below, on the second start, is long enough
     expect(downloaded.sort()).toEqual([...common].sort())
+    await expect.poll(async () => (await cached()).filter((k) => common.includes(k)).length).toBe(9)
 
     downloaded.length = 0
     await page.reload()
     await expectTop(page, 'pages/home/home1')
-    await page.waitForTimeout(1000)
+    // once the deferred work of the start-up has been handed out, and the frames after it, any download would have left
+    await page.waitForFunction(() => performance.getEntriesByName('qm:first screen settled').length > 0)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(downloaded).toEqual([])
   })
 })

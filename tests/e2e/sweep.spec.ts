@@ -178,19 +178,22 @@ test('a comment that fails to go out stays in its box, and goes out whole once t
   const view = page.locator('.pf-layer--top[data-route="pages/journal/details"]')
   const box = view.locator('.cb-input')
   await expect(view.locator('.cb-heading')).toContainText('评论（')
-  const submitFailing = async (kind: string, text: string) => {
+  const submitFailing = async (kind: string, toast: string, text: string) => {
     // without a count: the browser sends a POST again once when its connection is cut
     await page.request.post('/__standin/fault', { data: { path: 'user.comment/comment', kind } })
-    const sent = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/user.comment/comment')).catch(() => null)
-    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/user.comment/comment')).catch(() => null)
     await box.press('Enter')
-    await Promise.race([sent, failed])
-    await page.waitForTimeout(200)
+    // the failure's own toast says the page has handled the reply
+    await expect(page.locator('.pf-toast').getByText(toast, { exact: true })).toBeVisible()
     expect([kind, await box.inputValue()]).toEqual([kind, text])
   }
   const text = '这篇文章让我想起了外婆家的小院'
   await box.fill(text)
-  for (const kind of ['code0', '500', '502']) await submitFailing(kind, text)
+  for (const [kind, toast] of [
+    ['code0', '操作失败'],
+    ['500', '服务器错误'],
+    ['502', '请求错误，请联系管理员'],
+  ])
+    await submitFailing(kind, toast, text)
   // a new fault replaces the last one: a harmless one, used up by the next comment
   await page.request.post('/__standin/fault', { data: { path: 'user.comment/comment', kind: 'delay', ms: 0, times: 1 } })
   await box.press('Enter')
@@ -199,7 +202,7 @@ test('a comment that fails to go out stays in its box, and goes out whole once t
   // a cut connection says nothing about the session: the pupil stays logged in and the text waits
   const second = '窗外的桂花也开了'
   await box.fill(second)
-  await submitFailing('drop', second)
+  await submitFailing('drop', '请求错误', second)
   await page.request.post('/__standin/fault', { data: { path: 'user.comment/comment', kind: 'delay', ms: 0, times: 1 } })
   await box.press('Enter')
   await expect(view.locator('.cb-thread .ce-text').first()).toHaveText(second)

@@ -25,9 +25,9 @@ async function longPress(page: Page, x: number, y: number) {
   await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' })
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y })
   cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', button: 'left', clickCount: 1, x, y }).catch(() => {})
-  await page.waitForTimeout(1200)
+  // held until the gesture detector has taken it as a long press: a word is selected
+  await expect.poll(() => page.evaluate(() => document.getSelection()?.toString().trim().length ?? 0)).toBeGreaterThan(0)
   cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', button: 'left', clickCount: 1, x, y }).catch(() => {})
-  await page.waitForTimeout(300)
   await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: false })
 }
 
