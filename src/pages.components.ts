@@ -12,22 +12,14 @@ const firstScreen: Record<string, () => Promise<{ default: Component }>> = {
 const table = lazyModule(() => import('./pages.table'))
 afterFirstScreen(() => void table.load().catch(() => {}))
 
-/**
- * Routes whose page is not built yet open the shared placeholder. (Start-up never asks: this list stays
- * out of the app's entry as long as nothing there calls it.)
- */
-const built = import.meta.glob(['./pages/**/*.vue', './userPackage/**/*.vue'])
-export function isBuilt(path: string): boolean {
-  return `./${path}.vue` in built
-}
-
 export async function loadPage(path: string): Promise<Component> {
   const first = firstScreen[path]
   if (first) return (await first()).default
   // every other page is made once the services the first screen did without are there, so that their
   // synchronous calls answer at once
   const [t] = await Promise.all([table.load(), laterServices.load(), loadPageFacilities()])
-  const page = t.loadBuilt(path)
-  if (page) return page
-  return (await import('./components/placeholder/placeholder.vue')).default
+  const page = t.loadPage(path)
+  // every route of the table has its page (a test holds it); a name outside the table never gets here
+  if (!page) throw new Error('no page for this route')
+  return page
 }

@@ -146,7 +146,7 @@ export interface LaunchOptions {
   appOptions?: Component
   tabBar?: TabBarConfig
   setup?: (app: App) => void
-  /** the page loader; by default the `pages` record, else a bare placeholder */
+  /** the page loader; by default the `pages` record, else a blank page */
   load?: (path: string) => Promise<Component>
 }
 
@@ -155,7 +155,7 @@ export async function launchTestApp(opts: LaunchOptions): Promise<LaunchedApp> {
   opts.setup?.(app)
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const fallback = defineComponent({ render: () => h('div', 'placeholder') })
+  const fallback = defineComponent({ render: () => h('div', 'blank') })
   await launch(app, el, {
     appConfig: { ...testAppConfig, entryPagePath: opts.entry ?? opts.routes[0].path },
     tabBar: opts.tabBar,

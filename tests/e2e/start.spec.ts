@@ -1,10 +1,5 @@
-import { existsSync } from 'node:fs'
 import { expect, test } from './base'
 import { asReturningPupil, expectTop, sendSchemeLink, visibleRoutes } from './helpers'
-import { routes, tabPagePaths } from '../../src/pages.config'
-
-// a route that draws its own bar and whose page is not built yet (none once every page is)
-const waiting = routes.find((r) => r.bar === 'own' && !tabPagePaths.includes('/' + r.path) && !existsSync(`src/${r.path}.vue`))
 
 test.describe('first start', () => {
   test('asks for consent, then opens the login page as the only page', async ({ page }) => {
@@ -97,19 +92,5 @@ test.describe('returning pupil', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible()
     await page.getByTestId('home-screen').getByRole('button').click()
     await expectTop(page, 'pages/note/note')
-  })
-
-  test('an own-bar placeholder draws its own bar with a back arrow', async ({ page }) => {
-    test.skip(!waiting, 'every own-bar page is built')
-    await page.goto('/')
-    await expectTop(page, 'pages/home/home1')
-    await sendSchemeLink(page, `quillmere://${waiting!.path}?id=1`)
-    const layer = page.locator(`.pf-layer[data-route="${waiting!.path}"]`)
-    await expect(layer).toContainText('暂未开放')
-    // a plain notice, never the route's path
-    await expect(layer).not.toContainText('pages/')
-    await expect(layer.locator('.pf-navbar')).toHaveCount(0)
-    await layer.getByRole('button', { name: '返回' }).click()
-    await expectTop(page, 'pages/home/home1')
   })
 })

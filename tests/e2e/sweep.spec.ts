@@ -1,11 +1,11 @@
 /**
- * Robustness sweep: every built route, opened as another app would open it, under a service that answers
+ * Robustness sweep: every route, opened as another app would open it, under a service that answers
  * badly in each way it can, under hostile texts, and from corrupted storage. Nothing may escape as an error,
  * every page opens and closes, and no text from the service runs as script.
  */
 import { expect, test, type Page } from './base'
 import { ANSWER_CLASSES, SLOW_REPLY_MS, type AnswerClass } from '../../standin/hostile'
-import { builtRoutes } from './sweep/routes'
+import { everyRoute } from './sweep/routes'
 import { HOME, Walker, type Problem } from './sweep/walker'
 
 /** Every start is a returning, logged-in pupil's: a 401 earlier in the sweep logs the pupil out. */
@@ -45,9 +45,9 @@ const only = process.env.SWEEP_PASSES?.split(',').map((s) => s.trim())
 const PASSES = only ? ALL_PASSES.filter((p) => only.includes(p.name)) : ALL_PASSES
 
 for (const pass of PASSES) {
-  test(`every built route, in the ${pass.name} pass`, async ({ page }) => {
+  test(`every route, in the ${pass.name} pass`, async ({ page }) => {
     test.setTimeout(300_000)
-    const routes = builtRoutes()
+    const routes = everyRoute()
     expect(routes.map((r) => r.path)).toContain(HOME)
     const walker = new Walker(page)
     await setHostile(page, { answer: pass.answer, content: pass.content })

@@ -31,7 +31,7 @@ let h: PageHarness
 let media: MediaDoubles
 
 beforeAll(async () => {
-  await Promise.all([import('./idiom_details.vue'), import('./character_details.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./idiom_details.vue'), import('./character_details.vue')])
 }, 60_000)
 
 beforeEach(() => {

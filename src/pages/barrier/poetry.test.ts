@@ -24,7 +24,7 @@ interface PoetryVm {
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./poetry_details.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./poetry_details.vue')])
 }, 60_000)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })

@@ -37,7 +37,6 @@ beforeAll(async () => {
     import('@/pages/goodsentence/dailyMasterpieces.vue'),
     import('@/pages/goodsentence/goodarticle_details.vue'),
     import('@/pages/journal/details.vue'),
-    import('@/components/placeholder/placeholder.vue'),
   ])
 }, 60_000)
 

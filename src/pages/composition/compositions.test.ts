@@ -19,7 +19,6 @@ beforeAll(async () => {
     import('./activity_details.vue'),
     import('./details.vue'),
     import('./sourcehistory_details.vue'),
-    import('@/components/placeholder/placeholder.vue'),
   ])
 }, 60_000)
 

@@ -25,7 +25,7 @@ let media: MediaDoubles
 let video: { calls: string[]; context: VideoContext; refuse: boolean }
 
 beforeAll(async () => {
-  await Promise.all([import('./details.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./details.vue')])
 }, 60_000)
 
 beforeEach(() => {

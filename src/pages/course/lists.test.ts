@@ -11,7 +11,6 @@ beforeAll(async () => {
   await Promise.all(
     ['teachercolumn', 'teacher', 'category', 'billboard']
       .map((p) => import(`./${p}.vue`))
-      .concat(import('@/components/placeholder/placeholder.vue')),
   )
 }, 60_000)
 

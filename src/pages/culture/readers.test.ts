@@ -8,7 +8,7 @@ import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./culture_details.vue'), import('./poetry_details.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./culture_details.vue'), import('./poetry_details.vue')])
 }, 60_000)
 
 quietConsole('error')

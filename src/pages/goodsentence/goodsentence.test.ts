@@ -29,7 +29,6 @@ beforeAll(async () => {
     import('./goodsentence.vue'),
     import('./dailyMasterpieces.vue'),
     import('./goodarticle_details.vue'),
-    import('@/components/placeholder/placeholder.vue'),
   ])
 }, 60_000)
 

@@ -39,7 +39,7 @@ let h: PageHarness
 let token = ''
 
 beforeAll(async () => {
-  await Promise.all([import('./aipolishing.vue'), import('./aiProofreading.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./aipolishing.vue'), import('./aiProofreading.vue')])
 }, 60_000)
 
 quietConsole('error', 'warn', 'log')

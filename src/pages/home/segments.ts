@@ -6,14 +6,13 @@ export interface HomeSegment {
   title: string
   /** the name the page reaches the segment by */
   refName: string
-  /** null until the segment is built: its slot shows a "not available yet" block */
-  component: Component | null
+  component: Component
   /** its requests carry the school stage, so a stage change reloads it */
   stageAware: boolean
 }
 
 // The first segment is created with the page, so it comes with the page's code: its requests then leave
-// as the page is created, not one chunk later. Each other built segment is its own lazy chunk.
+// as the page is created, not one chunk later. Each other segment is its own lazy chunk.
 const eJournal = defineAsyncComponent(() => import('@/components/homeEJournol/homeEJournol.vue'))
 
 export const homeSegments: HomeSegment[] = [

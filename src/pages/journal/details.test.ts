@@ -29,7 +29,7 @@ const ARTICLE = '1041'
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./details.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./details.vue')])
 }, 60_000)
 
 quietConsole('error', 'log')

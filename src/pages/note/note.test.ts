@@ -12,7 +12,7 @@ import { mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./note.vue'), import('./release.vue'), import('./details.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./note.vue'), import('./release.vue'), import('./details.vue')])
 }, 60_000)
 
 quietConsole('error', 'log')

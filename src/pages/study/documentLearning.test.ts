@@ -6,7 +6,7 @@ import { mountApp, type PageHarness } from '@/testing/pageHarness'
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./documentLearning.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./documentLearning.vue')])
 }, 60_000)
 afterEach(() => {
   vi.useRealTimers()

@@ -11,7 +11,7 @@ import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarnes
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./study.vue'), import('./study_list.vue'), import('./study_details.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./study.vue'), import('./study_list.vue'), import('./study_details.vue')])
 }, 60_000)
 beforeEach(() => {
   resetShare()

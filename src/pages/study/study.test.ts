@@ -16,7 +16,6 @@ beforeAll(async () => {
     import('./release.vue'),
     import('./learningContent.vue'),
     import('./videoLearning.vue'),
-    import('@/components/placeholder/placeholder.vue'),
   ])
 }, 60_000)
 

@@ -8,7 +8,7 @@ import { videoProgress } from '@/library/content/planProgress'
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./videoLearning.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./videoLearning.vue')])
 }, 60_000)
 afterEach(() => {
   h?.unmount()

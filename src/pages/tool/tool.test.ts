@@ -8,7 +8,7 @@ import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarnes
 let h: PageHarness
 
 beforeAll(async () => {
-  await Promise.all([import('./tool.vue'), import('@/components/placeholder/placeholder.vue')])
+  await Promise.all([import('./tool.vue')])
 }, 60_000)
 afterEach(() => {
   h?.unmount()

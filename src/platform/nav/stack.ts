@@ -46,7 +46,7 @@ export interface RouteRegistry {
   appConfig: AppConfig
   tabBar?: TabBarConfig
   routes: RouteConfig[]
-  /** the page component of a route; unbuilt routes get the shared placeholder */
+  /** the page component of a route */
   load(path: string): Promise<Component>
 }
 

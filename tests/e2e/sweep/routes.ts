@@ -1,28 +1,6 @@
-/**
- * The routes whose page is built: a file at the route's path under src/pages or src/userPackage, as the app's
- * own loader decides. New pages are walked as soon as their file exists.
- */
-import { readdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+/** Every route of the table, each with the query it is walked with. */
 import { routes, tabPagePaths } from '../../../src/pages.config'
 import { SAMPLE_QUERIES } from './sampleQueries'
-
-const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../src')
-
-function vueFiles(dir: string): string[] {
-  let entries
-  try {
-    entries = readdirSync(path.join(SRC, dir), { withFileTypes: true })
-  } catch {
-    return []
-  }
-  return entries.flatMap((e) => {
-    const rel = `${dir}/${e.name}`
-    if (e.isDirectory()) return vueFiles(rel)
-    return e.isFile() && e.name.endsWith('.vue') ? [rel.slice(0, -'.vue'.length)] : []
-  })
-}
 
 export interface SweepRoute {
   path: string
@@ -30,10 +8,9 @@ export interface SweepRoute {
   query: Record<string, string>
 }
 
-export function builtRoutes(): SweepRoute[] {
-  const files = new Set([...vueFiles('pages'), ...vueFiles('userPackage')])
+export function everyRoute(): SweepRoute[] {
   const tabs = new Set(tabPagePaths.map((p) => p.slice(1)))
-  return routes.filter((r) => files.has(r.path)).map((r) => ({ path: r.path, tab: tabs.has(r.path), query: SAMPLE_QUERIES[r.path] ?? {} }))
+  return routes.map((r) => ({ path: r.path, tab: tabs.has(r.path), query: SAMPLE_QUERIES[r.path] ?? {} }))
 }
 
 /** The scheme link that opens a route, as another app would send it. */
