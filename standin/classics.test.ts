@@ -128,6 +128,8 @@ describe('the classics endpoints', () => {
     expect(index.indexOf('一')).toBeLessThan(index.indexOf('氵'))
     expect(index.indexOf('氵')).toBeLessThan(index.indexOf('雨'))
     expect((await s.call('dictionary/details', { id: '龘'.codePointAt(0)! })).code).toBe(0)
+    // an entry without written explanations still names the readings of a character of several
+    expect((await s.call('dictionary/details', { id: '长'.codePointAt(0)! })).data.jibenjieshi).toContain('cháng、zhǎng')
   })
 
   it('pages the poems, the famous lines and the stories, and filters poems by era and search', async () => {

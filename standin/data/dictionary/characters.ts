@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { COMMON_CHARACTERS } from './common'
-import { factsOf, hasStrokeOrder } from './facts'
+import { factsOf, hasStrokeOrder, readingsOf } from './facts'
 import { strokeOrderPath } from './strokeOrder'
 
 type Row = [chart: string, pinyin: string, bushou: string, bihua: number, jiegou: string, basic: string[], detail: string, words: string[]]
@@ -107,15 +107,7 @@ export function sampleTextCharacters(): Set<string> {
   return found
 }
 
-interface Listed {
-  id: number
-  chart: string
-  pinyin: string
-  bushou: string
-  bihua: string
-  jiegou: string
-  written?: DictionaryEntry
-}
+type Listed = Pick<DictionaryEntry, 'id' | 'chart' | 'pinyin' | 'bushou' | 'bihua' | 'jiegou'> & { written?: DictionaryEntry }
 
 interface Table {
   byId: Map<number, Listed>
@@ -162,6 +154,7 @@ export function entryById(id: number): DictionaryEntry | undefined {
   if (!e) return undefined
   if (e.written) return e.written
   const { chart, pinyin, bushou, bihua, jiegou } = e
+  const readings = readingsOf(chart)
   return {
     id,
     chart,
@@ -173,7 +166,8 @@ export function entryById(id: number): DictionaryEntry | undefined {
     donghua: '',
     video: '',
     audio: '',
-    jibenjieshi: '',
+    // no explanation is written for it; a character of several readings names them all
+    jibenjieshi: readings.length > 1 ? `<p>多音字：${readings.join('、')}</p>` : '',
     xiangxijieshi: factsLine(bushou, bihua, jiegou),
     tianzi: '',
   }

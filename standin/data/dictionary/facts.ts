@@ -60,6 +60,9 @@ const RADICAL_GAPS: Record<string, [bushou: string, strokes: number, jiegou: str
 /** Radical forms of the old script the library gives for some simplified characters. */
 const MODERN_RADICAL: Record<string, [bushou: string, strokes: number]> = { 飠: ['食', 9] }
 
+/** Every reading of a character, the common one first. */
+export const readingsOf = (chart: string): string[] => libraries().pinyin(chart, { multiple: true, type: 'array' })
+
 /** The facts of a character, or null when a library lacks its pinyin, radical or strokes. */
 export function factsOf(chart: string): CharacterFacts | null {
   if (!/^[\u4e00-\u9fa5]$/.test(chart)) return null
