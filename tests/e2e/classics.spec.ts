@@ -1,7 +1,8 @@
 /**
  * The classics in Chromium: a poem opened from the pre-school home segment, read with pinyin, asked about in
  * its AI view and read aloud into a public note (the real recorder on a fake microphone); and a character
- * looked up from a journal article, landing on its dictionary entry.
+ * looked up from a journal article, landing on its dictionary entry (a written one, or one made of the libraries'
+ * facts), or refused when the dictionary lacks it.
  */
 import type { CDPSession } from '@playwright/test'
 import { expect, test, type Page } from './base'
