@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readableClassics, readablePoems } from '../standin/data/plans/library'
-import { dictionary } from '../standin/data/dictionary/characters'
+import { writtenEntries as dictionary } from '../standin/data/dictionary/characters'
 import { stories } from '../standin/data/stories/stories'
 
 const media = join(dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'media')

@@ -2,9 +2,15 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from './data/users'
-import { dictionary } from './data/dictionary/characters'
-import { classicDetails, classics, classicWithText, poemDetails, poems, poemWithText, readableClassics, readablePoems } from './data/plans/library'
+import { writtenEntries } from './data/dictionary/characters'
+import { classicDetails, classics, classicWithText, famousLines, poemDetails, poems, poemWithText, readableClassics, readablePoems } from './data/plans/library'
 import { stories } from './data/stories/stories'
+import { bodies } from './data/journal/bodies'
+import { articles } from './data/content/articles'
+import { dailyGoodArticles } from './data/daily/goodArticles'
+import { works } from './data/compositions/works'
+import { materials } from './data/content/materials'
+import { sentences } from './data/content/sentences'
 import { NURSERY_CLASSICS, NURSERY_POEMS, NURSERY_STORIES } from './data/homeStages/stages'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'
@@ -24,7 +30,8 @@ function standin() {
     })
     return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> & { data?: unknown[]; total?: number } }
   }
-  return { call }
+  const media = (path: string) => app.request(path, { headers: { host: '127.0.0.1:4310' } })
+  return { call, media }
 }
 
 const media = join(__dirname, 'media')
@@ -59,7 +66,7 @@ describe('the classics sample', () => {
   })
 
   it('has every reading, pronunciation, stroke-order picture and story video it names', () => {
-    const paths = [...readablePoems.map((p) => p.audio), ...readableClassics.map((c) => c.audio), ...dictionary.map((e) => e.audio), ...dictionary.map((e) => e.bishun).filter(Boolean), ...stories.map((s) => s.file_url).filter(Boolean)]
+    const paths = [...readablePoems.map((p) => p.audio), ...readableClassics.map((c) => c.audio), ...writtenEntries.map((e) => e.audio), ...writtenEntries.map((e) => e.bishun).filter(Boolean), ...stories.map((s) => s.file_url).filter(Boolean)]
     expect(paths.filter((p) => !existsSync(join(media, p.replace(/^\/uploads\//, ''))))).toEqual([])
   })
 })
@@ -72,6 +79,57 @@ describe('the classics endpoints', () => {
       expect((await s.call('dictionary/details', { id: String(data.id) })).data.chart).toBe(chart)
     }
     expect((await s.call('dictionary/details', { id: '1' })).code).toBe(0)
+  })
+
+  it('holds every character of the sample texts, each with its facts and a stroke order of as many strokes', async () => {
+    const s = standin()
+    const ideographs = new Set<string>()
+    const collect = (v: unknown): void => {
+      if (typeof v === 'string') for (const c of v.match(/[\u4e00-\u9fa5]/g) ?? []) ideographs.add(c)
+      else if (v && typeof v === 'object') Object.values(v).forEach(collect)
+    }
+    collect([bodies, articles, dailyGoodArticles, works, materials, sentences, famousLines, stories, poems.map((p) => poemDetails(p.id)), classics.map((c) => classicDetails(c.id))])
+    expect(ideographs.size).toBeGreaterThan(1500)
+    const lacking: string[] = []
+    for (const chart of ideographs) {
+      const { code, data } = await s.call('dictionary/detailstext', { text: chart })
+      const e = code === 1 ? (await s.call('dictionary/details', { id: String(data.id) })).data : {}
+      if (e.chart !== chart || ['pinyin', 'bushou', 'bihua', 'jiegou', 'bishun'].some((k) => !e[k])) lacking.push(chart)
+      else if (String(e.bishun).endsWith('.svg')) {
+        // the picture draws one cell per stroke, so it must agree with the stroke count
+        const svg = await (await s.media(String(e.bishun))).text()
+        if (svg.split('<rect').length - 1 !== Number(e.bihua)) lacking.push(`${chart}${e.bihua}`)
+      }
+    }
+    expect(lacking).toEqual([])
+  })
+
+  it.each([
+    // character, pinyin, radical, strokes, structure
+    ['桥', 'qiáo', '木', '10', '左右结构'],
+    ['冬', 'dōng', '夂', '5', '上下结构'],
+    ['死', 'sǐ', '歹', '6', '半包围结构'],
+    ['餐', 'cān', '食', '16', '上下结构'],
+    ['鹅', 'é', '鸟', '12', '左右结构'],
+  ])('an entry of %s: pinyin, radical, strokes and structure, found by its strokes and its radical', async (chart, pinyin, bushou, bihua, jiegou) => {
+    const s = standin()
+    const id = chart.codePointAt(0)!
+    expect((await s.call('dictionary/details', { id })).data).toMatchObject({ chart, pinyin, bushou, bihua, jiegou })
+    expect((await s.call('dictionary/bushou')).data).toContain(bushou)
+    for (const [type, search] of [['1', bihua], ['2', bushou]]) expect((await s.call('dictionary/list', { type, search })).data).toContainEqual({ id, chart })
+  })
+
+  it('holds the common characters, lists radicals by their strokes and refuses an unheld id', async () => {
+    const s = standin()
+    const strokes = (await s.call('dictionary/list', { type: '1', search: '9' })).data as unknown as { chart: string }[]
+    expect(strokes.length).toBeGreaterThan(300)
+    // the radical index runs from 丶 and 一 to the many-stroke radicals
+    const index = (await s.call('dictionary/bushou')).data as unknown as string[]
+    expect(index.indexOf('一')).toBeLessThan(index.indexOf('氵'))
+    expect(index.indexOf('氵')).toBeLessThan(index.indexOf('雨'))
+    expect((await s.call('dictionary/details', { id: '龘'.codePointAt(0)! })).code).toBe(0)
+    // an entry without written explanations still names the readings of a character of several
+    expect((await s.call('dictionary/details', { id: '长'.codePointAt(0)! })).data.jibenjieshi).toContain('cháng、zhǎng')
   })
 
   it('pages the poems, the famous lines and the stories, and filters poems by era and search', async () => {

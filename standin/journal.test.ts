@@ -83,11 +83,14 @@ describe('dictionary look-up and plan progress', () => {
     ['桥梁', 0],
     ['〇', 0],
     ['', 0],
+    // an ideograph the dictionary does not hold
+    ['龘', 0],
   ])('look-up of %j answers code %i', async (text, code) => {
     const s = standin()
     const { body } = await s.call('dictionary/detailstext', { text }, s.demo)
     expect(body.code).toBe(code)
     if (code === 1) expect(body.data).toEqual({ id: 0x6865, text })
+    else expect(body.msg).toBe('字典暂未收录该字')
   })
 
   it('keeps the last valid report of a plan item and refuses nonsense', async () => {

@@ -28,6 +28,7 @@ import { createState, sessionFor, type StandinState } from './state'
 import { mountTestHooks } from './testHooks'
 import { mountPayProvider } from './pay'
 import { findUpload } from './uploadStore'
+import { strokeOrderFile } from './data/dictionary/strokeOrder'
 import { attachIseService, type IseCredentials } from './ise/service'
 import { STANDIN_ISE_CREDENTIALS } from '../src/library/iseProtocol'
 
@@ -220,6 +221,8 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
     if (segments[0] === 'uploads') {
       const upload = segments[1] === 'u' && segments.length === 3 ? findUpload(state, segments[2]) : undefined
       if (upload) return bytesResponse(upload.bytes, contentTypeOf(upload.fileName), request)
+      const drawn = segments[1] === 'dictionary' && segments[2] === 'bishun' && segments.length === 4 ? strokeOrderFile(segments[3]) : null
+      if (drawn) return bytesResponse(new TextEncoder().encode(drawn), contentTypeOf(segments[3]), request)
       res = await fileResponse(mediaDir, segments.slice(1), request)
     } else {
       if (segments[0] === 'static' && segments[1] === 'app') {

@@ -64,7 +64,7 @@ const poemCorrelation: ApiHandler<LoggedInRequest> = (req) => {
 
 const famous: ApiHandler<LoggedInRequest> = (req) => pageOf(famousLines, req.form)
 
-const bushou: ApiHandler<LoggedInRequest> = () => ok([...radicals])
+const bushou: ApiHandler<LoggedInRequest> = () => ok([...radicals()])
 const dictList: ApiHandler<LoggedInRequest> = (req) => ok(lookUp(req.form.type ?? '', req.form.search ?? ''))
 const dictDetails: ApiHandler<LoggedInRequest> = (req) => {
   const e = entryById(idOf(req.form.id) ?? -1)

@@ -10,6 +10,7 @@ import { SENSITIVE_MARK, SENSITIVE_MSG } from './aiChat'
 import { hasMark, markCount } from '../contentState'
 import { areaState } from '../resets'
 import { addMessages, conversationFor } from '../conversations'
+import { holds, UNHELD_CHARACTER } from '../data/dictionary/characters'
 
 const KIND = 'journal_article'
 
@@ -210,12 +211,10 @@ const analysis: ApiHandler<LoggedInRequest> = (req) => {
   return ok({ conversation_id, ...reply })
 }
 
-const CJK = /^[\u4e00-\u9fa5]$/
-
-/** Every ideograph of the basic block is an entry; its id is its code point. */
+/** A held character's id is its code point; anything else is refused, so no page opens an empty entry. */
 const dictionaryText: ApiHandler<LoggedInRequest> = (req) => {
   const text = req.form.text ?? ''
-  if (!CJK.test(text)) return fail('未找到该字')
+  if (!holds(text)) return fail(UNHELD_CHARACTER)
   return ok({ id: text.codePointAt(0)!, text })
 }
 

@@ -1,11 +1,12 @@
 /**
  * The classics in Chromium: a poem opened from the pre-school home segment, read with pinyin, asked about in
  * its AI view and read aloud into a public note (the real recorder on a fake microphone); and a character
- * looked up from a journal article, landing on its dictionary entry.
+ * looked up from a journal article, landing on its dictionary entry (a written one, or one made of the libraries'
+ * facts), or refused when the dictionary lacks it.
  */
 import type { CDPSession } from '@playwright/test'
 import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, selectText } from './helpers'
+import { asLoggedInPupil, expectTop, openByLink, selectText } from './helpers'
 
 test.use({
   launchOptions: {
@@ -123,4 +124,38 @@ test('a character looked up from a journal article opens its dictionary entry', 
   await expect(entry.locator('.dc-panel')).toContainText('基本解释')
   await expect(entry.locator('.dc-panel p').first()).toHaveText(/^1\. \S/)
   await page.screenshot({ path: 'screens/classics-character.png' })
+})
+
+test('a character without a written entry shows its facts and stroke order; one the dictionary lacks is refused', async ({ page }) => {
+  await asLoggedInPupil(page)
+  // the article's first paragraph begins with 外; 龘 stands in for a character no dictionary table holds
+  await page.route('**/api/journal.article/details**', async (route) => {
+    const reply = await (await route.fetch()).json()
+    reply.data.content = String(reply.data.content).replace('外婆的针线', '外龘的针线')
+    await route.fulfill({ json: reply })
+  })
+  const view = await openByLink(page, 'pages/journal/details', 'id=1041')
+  const paragraph = '.pf-layer--top[data-route="pages/journal/details"] .jd-body p'
+  await expect(view.locator('.jd-body p').first()).toContainText('外龘的针线')
+
+  await selectText(page, paragraph, 1, 2)
+  const refused = page.waitForResponse((r) => r.url().includes('/api/dictionary/detailstext'))
+  await page.getByRole('menu').getByRole('menuitem', { name: '查字' }).click()
+  expect((await (await refused).json()).code).toBe(0)
+  await expect(page.getByText('字典暂未收录该字')).toBeVisible()
+  await page.screenshot({ path: 'screens/classics-character-refused.png' })
+  await expectTop(page, 'pages/journal/details')
+
+  await selectText(page, paragraph, 0, 1)
+  await page.getByRole('menu').getByRole('menuitem', { name: '查字' }).click()
+  await expectTop(page, 'pages/dictionary/character')
+  const entry = page.locator('.pf-layer--top[data-route="pages/dictionary/character"]')
+  await expect(entry.locator('.dc-chart')).toHaveText('外')
+  await expect(entry.locator('.dc-py')).toHaveText('wài')
+  await expect(entry.locator('.dc-facts')).toHaveText(/部首\s*夕\s*笔画\s*5画\s*结构\s*左右结构/)
+  // five strokes: five cells of 32 px with 4 px between them
+  const order = entry.locator('.dc-bishun')
+  await expect.poll(() => order.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  expect((await order.boundingBox())!.width).toBeCloseTo(176, 0)
+  await page.screenshot({ path: 'screens/classics-character-new.png' })
 })

@@ -48,7 +48,10 @@ describe('the dictionary', () => {
     await h.settle()
     expect(platform.nav.getCurrentPages().at(-1)?.options).toEqual({ type: '2', search: '氵' })
     expect(sent('dictionary/list')).toEqual([{ type: '2', search: '氵' }])
-    expect([...layer().querySelectorAll('.dr-ch')].map((b) => b.textContent)).toEqual(['江', '河', '海'])
+    // every character of the radical, fewest strokes first
+    const listed = [...layer().querySelectorAll('.dr-ch')].map((b) => b.textContent)
+    expect(listed.length).toBeGreaterThan(100)
+    expect(listed.filter((c) => ['海', '江', '河'].includes(c!))).toEqual(['江', '河', '海'])
   })
 
   it('shows "暂无结果" for a count without matches, and the character itself without a writing picture', async () => {

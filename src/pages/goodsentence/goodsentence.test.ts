@@ -204,7 +204,7 @@ describe('the good-article page', () => {
     ['copy takes the text as selected', 1, '  面条 ', ['复制成功'], null],
     ['look-up of one character opens the character page', 2, '面', [], 'pages/dictionary/character'],
     // no rule on Chinese characters here: the dictionary itself answers for a letter
-    ['look-up of one letter is asked of the dictionary', 2, 'a', ['未找到该字'], null],
+    ['look-up of one letter is asked of the dictionary', 2, 'a', ['字典暂未收录该字'], null],
     ['look-up of two characters refuses', 2, '面条', ['只能选择一个字'], null],
     ['sharing to a note is refused and stays', 3, '面条有点糊', ['该文章暂不支持分享'], null],
   ])('%s', async (_name, actiontype, text, said, route) => {

@@ -1,8 +1,16 @@
 /**
- * The dictionary's characters. An entry's id is its code point, the id the look-up of a selected character
- * hands out, so that a character found in an article opens its own entry. Radicals are listed in the order of
- * their stroke counts, as a paper dictionary's radical index.
+ * The dictionary. It holds every character of the stand-in's sample texts (read from the data files, so text
+ * added there is covered on the next start) and the common characters of COMMON_CHARACTERS, with the facts the
+ * field's libraries give (facts.ts); the rows below are the entries written by hand, with explanations, words,
+ * a spoken pronunciation and a rendered stroke-order picture. An entry's id is its code point, the id the
+ * look-up of a selected character hands out. The table is made on the first question and kept.
  */
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { COMMON_CHARACTERS } from './common'
+import { factsOf, hasStrokeOrder, readingsOf } from './facts'
+import { strokeOrderPath } from './strokeOrder'
 
 type Row = [chart: string, pinyin: string, bushou: string, bihua: number, jiegou: string, basic: string[], detail: string, words: string[]]
 
@@ -59,8 +67,10 @@ export interface DictionaryEntry {
 const NO_STROKE_DATA = ''
 
 const html = (s: string) => s.replace(/[<>&]/g, '')
+const factsLine = (bushou: string, bihua: number | string, jiegou: string) => `<p>【部首】${bushou}　【笔画】${bihua}画　【结构】${jiegou}</p>`
 
-export const dictionary: readonly DictionaryEntry[] = ROWS.map(([chart, pinyin, bushou, bihua, jiegou, basic, detail, words], i) => ({
+/** The entries written by hand; their media are rendered into standin/media/dictionary/. */
+export const writtenEntries: readonly DictionaryEntry[] = ROWS.map(([chart, pinyin, bushou, bihua, jiegou, basic, detail, words], i) => ({
   id: chart.codePointAt(0)!,
   chart,
   pinyin,
@@ -73,22 +83,99 @@ export const dictionary: readonly DictionaryEntry[] = ROWS.map(([chart, pinyin, 
   video: '',
   audio: `/uploads/dictionary/char-${i + 1}.mp3`,
   jibenjieshi: basic.map((b, n) => `<p>${n + 1}. ${html(b)}。</p>`).join(''),
-  xiangxijieshi: `<p>${html(detail)}</p><p>【部首】${bushou}　【笔画】${bihua}画　【结构】${jiegou}</p>`,
+  xiangxijieshi: `<p>${html(detail)}</p>${factsLine(bushou, bihua, jiegou)}`,
   tianzi: '<p>' + words.map(html).join('　') + '</p>',
 }))
 
-const RADICAL_STROKES: Record<string, number> = {
-  丨: 1, 人: 2, 儿: 2, 讠: 2, 大: 3, 小: 3, 口: 3, 山: 3, 氵: 3, 艹: 3, 子: 3,
-  日: 4, 月: 4, 木: 4, 水: 4, 风: 4, 心: 4, 白: 5, 鸟: 5, 雨: 8, 青: 8,
+const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..')
+const IDEOGRAPH = /[\u4e00-\u9fa5]/g
+
+/** Every ideograph written in the sample data's files, the dictionary's own left out. */
+export function sampleTextCharacters(): Set<string> {
+  const found = new Set<string>()
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, e.name)
+      if (e.isDirectory()) {
+        if (path !== dirname(fileURLToPath(import.meta.url))) walk(path)
+      } else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')) {
+        for (const c of readFileSync(path, 'utf8').match(IDEOGRAPH) ?? []) found.add(c)
+      }
+    }
+  }
+  walk(DATA_DIR)
+  return found
 }
 
-/** Radicals in order of their own stroke counts. */
-export const radicals: readonly string[] = [...new Set(ROWS.map((r) => r[2]))].sort((a, b) => (RADICAL_STROKES[a] ?? 9) - (RADICAL_STROKES[b] ?? 9))
+type Listed = Pick<DictionaryEntry, 'id' | 'chart' | 'pinyin' | 'bushou' | 'bihua' | 'jiegou'> & { written?: DictionaryEntry }
 
-export const entryById = (id: number) => dictionary.find((e) => e.id === id)
+interface Table {
+  byId: Map<number, Listed>
+  /** by stroke count, then by pinyin, as a stroke index lists them */
+  ordered: Listed[]
+  radicals: string[]
+}
+
+let table: Table | undefined
+
+function dictionaryTable(): Table {
+  if (table) return table
+  const byId = new Map<number, Listed>()
+  const radicalStrokes = new Map<string, number>()
+  for (const chart of new Set([...COMMON_CHARACTERS, ...sampleTextCharacters()])) {
+    const f = factsOf(chart)
+    if (!f) continue
+    const id = chart.codePointAt(0)!
+    byId.set(id, { id, chart, pinyin: f.pinyin, bushou: f.bushou, bihua: String(f.bihua), jiegou: f.jiegou })
+    if (!radicalStrokes.has(f.bushou)) radicalStrokes.set(f.bushou, f.bushouStrokes)
+  }
+  for (const w of writtenEntries) {
+    byId.set(w.id, { ...w, written: w })
+    if (!radicalStrokes.has(w.bushou)) radicalStrokes.set(w.bushou, factsOf(w.bushou)?.bihua ?? 0)
+  }
+  const collator = new Intl.Collator('zh-Hans-CN')
+  const ordered = [...byId.values()].sort((a, b) => Number(a.bihua) - Number(b.bihua) || collator.compare(a.pinyin, b.pinyin) || a.id - b.id)
+  const radicals = [...new Set(ordered.map((e) => e.bushou))].sort((a, b) => radicalStrokes.get(a)! - radicalStrokes.get(b)! || collator.compare(a, b))
+  table = { byId, ordered, radicals }
+  return table
+}
+
+/** Radicals in order of their own stroke counts, as a paper dictionary's radical index. */
+export const radicals = (): readonly string[] => dictionaryTable().radicals
+
+/** The refusal of a look-up of a character the dictionary does not hold. */
+export const UNHELD_CHARACTER = '字典暂未收录该字'
+
+/** Whether the dictionary holds the character (one ideograph). */
+export const holds = (chart: string) => [...chart].length === 1 && dictionaryTable().byId.has(chart.codePointAt(0)!)
+
+export function entryById(id: number): DictionaryEntry | undefined {
+  const e = dictionaryTable().byId.get(id)
+  if (!e) return undefined
+  if (e.written) return e.written
+  const { chart, pinyin, bushou, bihua, jiegou } = e
+  const readings = readingsOf(chart)
+  return {
+    id,
+    chart,
+    pinyin,
+    bushou,
+    bihua,
+    jiegou,
+    bishun: hasStrokeOrder(chart) ? strokeOrderPath(id) : '',
+    donghua: '',
+    video: '',
+    audio: '',
+    // no explanation is written for it; a character of several readings names them all
+    jibenjieshi: readings.length > 1 ? `<p>多音字：${readings.join('、')}</p>` : '',
+    xiangxijieshi: factsLine(bushou, bihua, jiegou),
+    tianzi: '',
+  }
+}
 
 /** Matches of a look-up: 1 by stroke count, 2 by radical; the dictionary's order. */
 export function lookUp(type: string, search: string): Array<{ id: number; chart: string }> {
-  const hits = type === '1' ? dictionary.filter((e) => e.bihua === search.trim()) : type === '2' ? dictionary.filter((e) => e.bushou === search) : []
+  const { ordered } = dictionaryTable()
+  const hits = type === '1' ? ordered.filter((e) => e.bihua === search.trim()) : type === '2' ? ordered.filter((e) => e.bushou === search) : []
   return hits.map(({ id, chart }) => ({ id, chart }))
 }

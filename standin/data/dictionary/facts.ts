@@ -1,0 +1,82 @@
+/**
+ * What the field's libraries know of one character: pinyin (pinyin-pro), radical and structure (cnchar-radical),
+ * stroke count (cnchar, else the stroke outlines of hanzi-writer-data, which also draw the stroke order).
+ * The libraries are loaded on the first question, not when the stand-in starts.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+
+type PinyinPro = typeof import('pinyin-pro')
+type CnChar = typeof import('cnchar').default
+type Radical = typeof import('cnchar-radical').default
+
+export interface CharacterFacts {
+  pinyin: string
+  bushou: string
+  /** strokes of the radical itself, for ordering the radical index */
+  bushouStrokes: number
+  bihua: number
+  jiegou: string
+}
+
+const require = createRequire(import.meta.url)
+
+let libs: { pinyin: PinyinPro['pinyin']; cnchar: CnChar } | undefined
+function libraries() {
+  if (!libs) {
+    const cnchar = require('cnchar') as CnChar
+    cnchar.use(require('cnchar-radical') as Radical)
+    libs = { pinyin: (require('pinyin-pro') as PinyinPro).pinyin, cnchar }
+  }
+  return libs
+}
+
+let strokeDir: string | undefined
+const strokeFile = (chart: string) => join((strokeDir ??= dirname(require.resolve('hanzi-writer-data/package.json'))), `${chart}.json`)
+
+/** The stroke outlines of a character, in writing order, or null when hanzi-writer-data has none. */
+export function strokesOf(chart: string): string[] | null {
+  if (!/^[\u4e00-\u9fa5]$/.test(chart)) return null
+  const file = strokeFile(chart)
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { strokes: string[] }).strokes : null
+}
+
+export const hasStrokeOrder = (chart: string) => /^[\u4e00-\u9fa5]$/.test(chart) && existsSync(strokeFile(chart))
+
+/**
+ * Common characters cnchar-radical leaves without a radical, and the rare ones of the sample texts it lacks:
+ * radical, its strokes and the structure, as a school dictionary gives them.
+ */
+const RADICAL_GAPS: Record<string, [bushou: string, strokes: number, jiegou: string]> = {
+  死: ['歹', 4, '半包围结构'], 杀: ['木', 4, '上下结构'], 弹: ['弓', 3, '左右结构'], 剑: ['刂', 2, '左右结构'],
+  枪: ['木', 4, '左右结构'], 炮: ['火', 4, '左右结构'], 毒: ['毋', 4, '上下结构'], 炸: ['火', 4, '左右结构'],
+  刺: ['刂', 2, '左右结构'], 刀: ['刀', 2, '独体字'], 币: ['巾', 3, '上下结构'], 爆: ['火', 4, '左右结构'],
+  箭: ['竹', 6, '上下结构'], 仇: ['亻', 2, '左右结构'], 赌: ['贝', 4, '左右结构'], 叉: ['又', 2, '独体字'],
+  棍: ['木', 4, '左右结构'], 棒: ['木', 4, '左右结构'], 淫: ['氵', 3, '左右结构'], 钞: ['钅', 5, '左右结构'],
+  硝: ['石', 5, '左右结构'], 筼: ['竹', 6, '上下结构'], 筜: ['竹', 6, '上下结构'], 湣: ['氵', 3, '左右结构'],
+}
+
+/** Radical forms of the old script the library gives for some simplified characters. */
+const MODERN_RADICAL: Record<string, [bushou: string, strokes: number]> = { 飠: ['食', 9] }
+
+/** Every reading of a character, the common one first. */
+export const readingsOf = (chart: string): string[] => libraries().pinyin(chart, { multiple: true, type: 'array' })
+
+/** The facts of a character, or null when a library lacks its pinyin, radical or strokes. */
+export function factsOf(chart: string): CharacterFacts | null {
+  if (!/^[\u4e00-\u9fa5]$/.test(chart)) return null
+  const { pinyin, cnchar } = libraries()
+  const py = pinyin(chart)
+  // pinyin-pro hands back the character itself when it has no reading
+  if (!py || py === chart) return null
+  const gap = RADICAL_GAPS[chart]
+  const found = cnchar.radical(chart)[0]
+  const bushou = gap?.[0] ?? found?.radical ?? ''
+  if (!bushou) return null
+  const bihua = (cnchar.stroke(chart) as number) || (strokesOf(chart)?.length ?? 0)
+  if (!bihua) return null
+  const jiegou = gap?.[2] ?? (found.struct === '独体结构' ? '独体字' : found.struct)
+  const [modern, bushouStrokes] = MODERN_RADICAL[bushou] ?? [bushou, gap?.[1] ?? found.radicalCount]
+  return { pinyin: py, bushou: modern, bushouStrokes, bihua, jiegou }
+}
