@@ -5,7 +5,7 @@
  */
 import type { CDPSession } from '@playwright/test'
 import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, expectTop, openByLink, sendSchemeLink } from './helpers'
 
 test.use({
   launchOptions: {
@@ -32,8 +32,8 @@ async function openFromHub(page: Page, tab: string, tile: string, route: string)
   await expect(top(page).locator('.ev-card')).toBeVisible()
 }
 
-/** Records about two seconds in the popup and has them scored; the first take answers the notice first. */
-async function readAloud(page: Page, cdp: CDPSession, first: boolean) {
+/** Records about two seconds in the popup and sends them off; the first take answers the notice first. */
+async function recordAndSend(page: Page, cdp: CDPSession, first: boolean) {
   await top(page).getByRole('button', { name: /点击开始录音/ }).click()
   await expect(page.getByText('长按录制语音')).toBeVisible()
   // the popup of this page slides in: touch the button once it stands still (a covered page keeps its own, hidden)
@@ -62,6 +62,11 @@ async function readAloud(page: Page, cdp: CDPSession, first: boolean) {
   await touch(cdp, page, 'touchEnd')
   await expect(page.getByText('点击播放')).toBeVisible()
   await page.getByRole('button', { name: '测评', exact: true }).click()
+}
+
+/** A take that comes back scored. */
+async function readAloud(page: Page, cdp: CDPSession, first: boolean) {
+  await recordAndSend(page, cdp, first)
   await expect(top(page).locator('.ev-total')).toHaveText(/^\d+\.\d\d分 $/, { timeout: 30_000 })
   await expect(top(page).locator('.ev-dimension-value')).toHaveText(/^\d+\.\d\d$/)
 }
@@ -108,3 +113,21 @@ test('a word and a Chinese sentence scored end to end, then reopened from the hi
   await expect(top(page).getByRole('button', { name: '重读' })).toBeVisible()
   expect(saved).toHaveLength(2)
 })
+
+for (const fault of ['error-code', 'close-early'] as const) {
+  test(`an evaluation that fails (${fault}) says so at once, and the pupil reads again`, async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await request.post('/__standin/ise', { data: { fault } })
+    await asLoggedInPupil(page)
+    await openByLink(page, 'pages/evaluation/wordcorrection', 'grade=小学&difficulty=简单')
+    await expect(top(page).locator('.ev-card')).toBeVisible()
+    const cdp = await page.context().newCDPSession(page)
+    await recordAndSend(page, cdp, true)
+    // far inside the page's 30 s bound for a silent service
+    await expect(page.locator('.pf-toast')).toHaveText('测评失败，请重新录音', { timeout: 8_000 })
+    await expect(page.getByText('长按录制语音')).toBeHidden()
+    await top(page).getByRole('button', { name: /点击开始录音/ }).click()
+    await expect(page.getByText('长按录制语音')).toBeVisible()
+    await expect(top(page).locator('.ev-total')).toHaveCount(0)
+  })
+}

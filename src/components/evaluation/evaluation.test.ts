@@ -133,6 +133,24 @@ describe('an evaluation page', () => {
     expect(sentTo('evaluation.service/saveResult')).toEqual([])
   }, 30_000)
 
+  it.each(['bad-signature', 'error-code', 'close-early', 'non-json'] as const)(
+    'fault %s: the wait ends as soon as the evaluation has failed, and the pupil may read again at once',
+    async (fault) => {
+      const vm = await open('/pages/evaluation/zhreadword?grade=小学&difficulty=简单')
+      await vi.waitFor(() => expect(vm.list.length).toBe(5))
+      setIseMode(h.state, { fault, ms: 0 })
+      const page = vm as unknown as { busy: boolean; popupAudioShow: boolean }
+      page.popupAudioShow = true
+      void vm.onUpload(await take())
+      // well inside the page's 30 s bound: only the end of the session can release the pupil this soon
+      await vi.waitFor(() => expect(h.toasts.at(-1)?.title).toBe('测评失败，请重新录音'), { timeout: 10_000 })
+      expect([vm.mode, page.busy, page.popupAudioShow]).toEqual(['listen', false, false])
+      expect(h.el.querySelector('.ev-prompt')).not.toBeNull()
+      expect(sentTo('evaluation.service/saveResult')).toEqual([])
+    },
+    30_000,
+  )
+
   it('an empty path fails the upload: the popup closes and the pupil can read again', async () => {
     const vm = await open('/pages/evaluation/zhreadsentence?grade=小学&difficulty=简单')
     await vi.waitFor(() => expect(vm.list.length).toBeGreaterThan(0))
