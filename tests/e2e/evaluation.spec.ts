@@ -131,3 +131,32 @@ for (const fault of ['error-code', 'close-early'] as const) {
     await expect(top(page).locator('.ev-total')).toHaveCount(0)
   })
 }
+
+test('the result page paints its radar: the frame, and the legend in the chart colour', async ({ page }) => {
+  await asLoggedInPupil(page)
+  const layer = await openByLink(page, 'pages/evaluating/evaluationResults')
+  await expect(layer.locator('.er-verdict')).toHaveText('暂无评价')
+  const canvas = layer.locator('.er-radar canvas')
+  await expect(canvas).toHaveCount(1)
+  // what the canvas holds, by band: pixels drawn at all, and pixels in the chart's blue (#3F7AF0)
+  const painted = () =>
+    canvas.evaluate((c: HTMLCanvasElement) => {
+      const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+      const bands = { frame: { ink: 0, blue: 0 }, legend: { ink: 0, blue: 0 } }
+      for (let y = 0; y < height; y++) {
+        const band = y < height * 0.8 ? bands.frame : bands.legend
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4
+          const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
+          if (a < 32 || (r > 245 && g > 245 && b > 245)) continue
+          band.ink++
+          if (Math.abs(r - 63) < 24 && Math.abs(g - 122) < 24 && Math.abs(b - 240) < 24) band.blue++
+        }
+      }
+      return bands
+    })
+  await expect.poll(async () => (await painted()).frame.ink, { timeout: 10_000 }).toBeGreaterThan(500)
+  const bands = await painted()
+  expect(bands.legend.blue).toBeGreaterThan(20)
+  expect(bands.legend.ink).toBeGreaterThan(bands.legend.blue)
+})
