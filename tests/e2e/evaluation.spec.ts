@@ -160,3 +160,46 @@ test('the result page paints its radar: the frame, and the legend in the chart c
   expect(bands.legend.blue).toBeGreaterThan(20)
   expect(bands.legend.ink).toBeGreaterThan(bands.legend.blue)
 })
+
+for (const [tab, route] of [
+  ['中文测评', 'pages/evaluation/zhreadsyllable'],
+  ['英文测评', 'pages/evaluation/sentencecorrection'],
+] as const) {
+  test(`one reading of ${route.split('/').pop()} shows one figure out of 100: on its page, in the history list and chart, reopened`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await asLoggedInPupil(page)
+    await openByLink(page, route, 'grade=小学&difficulty=简单')
+    await expect(top(page).locator('.ev-card')).toBeVisible()
+    const cdp = await page.context().newCDPSession(page)
+    const saved = page.waitForResponse((r) => r.url().includes('/api/evaluation.service/saveResult'))
+    await readAloud(page, cdp, true)
+    await saved
+    const shownText = (await top(page).locator('.ev-total').textContent())!
+    const shown = Number(shownText.replace('分 ', ''))
+    // a sound take scores from 60 % of the scale up
+    expect(shown).toBeGreaterThanOrEqual(60)
+    expect(shown).toBeLessThanOrEqual(100)
+
+    const statistics = (type: string) =>
+      page.waitForResponse((r) => r.url().includes('/api/evaluation.service/statistics') && new URLSearchParams(r.request().postData() ?? '').get('type') === type)
+    let chart = statistics('cn')
+    await sendSchemeLink(page, 'quillmere://pages/evaluating/historicalEvaluation')
+    await expectTop(page, 'pages/evaluating/historicalEvaluation')
+    if (tab === '英文测评') {
+      await chart
+      chart = statistics('en')
+      await top(page).getByRole('tab', { name: tab }).click()
+    }
+    const bars = ((await (await chart).json()) as { data: { yData: number[] } }).data.yData
+    expect(bars.at(-1)).toBe(shown)
+    const record = top(page).locator('.eth-item').first()
+    await expect(record.locator('.eth-row').nth(2)).toHaveText(/^测评结果[\d.]+分$/)
+    expect(Number((await record.locator('.eth-row b').textContent())!.replace('分', ''))).toBe(shown)
+
+    await record.getByRole('button', { name: /查看详情/ }).click()
+    await expectTop(page, route)
+    await expect(top(page).locator('.ev-total')).toHaveText(shownText)
+  })
+}
