@@ -56,6 +56,25 @@ describe('the evaluation service stand-in', () => {
   })
 
   it.each([
+    ['cn', 'read_syllable', '45.3', '90.6'],
+    ['en', 'read_sentence', '4.21', '84.2'],
+    ['cn', 'read_word', '88.5', '88.5'],
+    ['en', 'simple_expression', '72.4', '72.4'],
+  ])('a %s %s reading of %s stands in the list and the chart as the page shows it, %s of 100', async (lang, category, total, shown) => {
+    const call = await standin()
+    const { data } = await call('getEvaluation', { lang_type: lang, category, grade: '小学', difficulty: '简单' })
+    const [question] = data.questions as Array<{ id: number }>
+    await call('saveResult', { record_id: Number(data.record_id), question_id: question.id, lang_type: lang, audio_url: '', result: JSON.stringify({ total_score: total }) })
+    const list = (await call('recordList', { lang_type: '', page: 1, limit: 5 })).data.list as Array<Record<string, unknown>>
+    expect(list[0]).toMatchObject({ id: data.record_id, average_score: shown })
+    const stats = (await call('statistics', { type: lang })).data as { yData: number[] }
+    expect(stats.yData.at(-1)).toBe(Number(shown))
+    // what was saved stays as the evaluation service wrote it
+    const detail = (await call('recordDetail', { record_id: Number(data.record_id) })).data
+    expect((detail.items as Array<Record<string, unknown>>)[0].total_score).toBe(total)
+  })
+
+  it.each([
     ['an unknown category', 'getEvaluation', { lang_type: 'en', category: 'read_syllable' }],
     ['a record of nobody', 'saveResult', { record_id: 999, question_id: 1, result: '{}' }],
     ['a record of nobody', 'recordDetail', { record_id: 'x' }],

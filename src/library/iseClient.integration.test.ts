@@ -15,6 +15,8 @@ import { connectWebSocket, initIseService, type IseAssessOptions, type IseResult
 let standin: RunningStandin
 let recording: string
 let logs: string[]
+/** the sessions that ended without a result, in the order they ended */
+let failures: string[]
 
 async function hook(path: string, body?: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(standin.origin + '/__standin/' + path, {
@@ -46,7 +48,10 @@ function evaluate(opts: Partial<IseAssessOptions & IseServiceConfig> = {}): IseR
     hostUrl: standin.origin.replace(/^http/, 'ws') + ISE_PATH,
     ...opts,
   })
-  connectWebSocket((r) => results.push(r))
+  connectWebSocket(
+    (r) => results.push(r),
+    () => failures.push(String(opts.text ?? 'default')),
+  )
   return results
 }
 
@@ -71,6 +76,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await hook('ise', { fault: null })
   logs = []
+  failures = []
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')))
 })
 
@@ -102,6 +108,7 @@ describe('the client against the stand-in service', () => {
     await vi.waitFor(() => expect(logs).toEqual(expect.arrayContaining(['连接建立成功', 'websocket connect!', 'connect close!'])))
     const [last] = (await sessions()).slice(-1)
     expect(last).toMatchObject({ ent, category, matched: true, refused: 0, answered: true })
+    expect(failures).toEqual([])
   })
 
   it('scores follow from what was received: the same take and text score alike, another text differently', async () => {
@@ -127,17 +134,32 @@ describe('the client against the stand-in service', () => {
     const results = evaluate({ highWaterMark, file: served ? standin.origin + served : recording })
     await vi.waitFor(() => expect(logs).toContain(line), { timeout: 5000 })
     expect(results).toEqual([])
+    await vi.waitFor(() => expect(failures).toHaveLength(1))
   })
 
   it.each([
     ['bad-signature', 'websocket connect err: '],
     ['error-code', 'error code 10163, reason param validate error: ent'],
     ['non-json', '<html>502 Bad Gateway</html>'],
-  ])('fault %s: no result, the reason in the log', async (fault, line) => {
+  ])('fault %s: no result, the reason in the log, the end reported once and the socket closed', async (fault, line) => {
     await hook('ise', { fault })
     const results = evaluate()
     await vi.waitFor(() => expect(logs.some((l) => l.startsWith(line))).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(logs).toContain('connect close!'), { timeout: 5000 })
     expect(results).toEqual([])
+    expect(failures).toEqual(['default'])
+  })
+
+  it.each([
+    ['answers 404', '/uploads/no-such-take.mp3', '请求失败:'],
+    ['cannot be reached', 'http://127.0.0.1:9/take.mp3', '请求远程文件失败:'],
+  ])('a recording that %s: nothing is sent, the end is reported at once', async (_name, file, line) => {
+    const results = evaluate({ file: file.startsWith('/') ? standin.origin + file : file })
+    await vi.waitFor(() => expect(failures).toEqual(['default']), { timeout: 5000 })
+    expect(logs.some((l) => l.startsWith(line))).toBe(true)
+    expect(results).toEqual([])
+    await vi.waitFor(() => expect(logs).toContain('connect close!'), { timeout: 5000 })
+    expect((await sessions()).at(-1)).toMatchObject({ frames: 0 })
   })
 
   it('fault close-early: the stream stops at the close, no result', async () => {
@@ -146,6 +168,7 @@ describe('the client against the stand-in service', () => {
     await vi.waitFor(() => expect(logs).toContain('connect close!'), { timeout: 5000 })
     await new Promise((r) => setTimeout(r, 120))
     expect(results).toEqual([])
+    expect(failures).toEqual(['default'])
     expect((await sessions()).at(-1)).toMatchObject({ frames: 1, answered: false })
   })
 
@@ -154,6 +177,7 @@ describe('the client against the stand-in service', () => {
     const results = evaluate()
     await vi.waitFor(async () => expect((await sessions()).at(-1)).toMatchObject({ matched: true }), { timeout: 5000 })
     expect(results).toEqual([])
+    expect(failures).toEqual([])
     expect((await sessions()).at(-1)?.answered).toBe(false)
   })
 
@@ -173,6 +197,7 @@ describe('the client against the stand-in service', () => {
     const results = evaluate()
     await vi.waitFor(() => expect(results).toHaveLength(1), { timeout: 5000 })
     check(results[0])
+    expect(failures).toEqual([])
   })
 
   it('fault late-final: an abandoned evaluation answers late, to its own callback, after the next one', async () => {
@@ -186,6 +211,7 @@ describe('the client against the stand-in service', () => {
     await vi.waitFor(() => expect(abandoned).toHaveLength(1), { timeout: 5000 })
     expect(next).toHaveLength(1)
     expect(scoresOf(abandoned[0], 'en_vip', 'read_sentence')).not.toEqual(scoresOf(next[0], 'en_vip', 'read_sentence'))
+    expect(failures).toEqual([])
   })
 
   it('the reset ends the fault mode and forgets the sessions', async () => {

@@ -95,10 +95,14 @@ describe('an evaluation', () => {
     const file = `http://127.0.0.1/uploads/u/${sockets.peers.length}.mp3`
     recordings.set(file, size === 'down' ? 'down' : size === 404 ? { status: 404 } : { status: 200, bytes: bytesOf(size) })
     const results: IseResult[] = []
+    const ends: number[] = []
     initIseService({ ent: 'en_vip', category: 'read_sentence', text: '[content]\nGood morning', file, ...opts })
-    connectWebSocket((r) => results.push(r))
+    connectWebSocket(
+      (r) => results.push(r),
+      () => ends.push(Date.now()),
+    )
     const peer = sockets.peers[sockets.peers.length - 1]
-    return { peer, results }
+    return { peer, results, ends }
   }
   const frames = (peer: SocketPeer) => peer.sent.map((s) => JSON.parse(String(s)) as IseFrame)
   async function open(peer: SocketPeer) {
@@ -224,13 +228,19 @@ describe('an evaluation', () => {
     ],
     ['a text that is not JSON', '<html>502</html>', '<html>502</html>'],
     ['a final without data', JSON.stringify({ code: '0', data: { status: 2 } }), 'error code 0, reason undefined'],
-  ])('after %s: no callback, the socket left open, a log line', async (_name, message, line) => {
-    const { peer, results } = start(100)
+  ])('after %s: no result, a log line, the socket closed and the end reported once', async (_name, message, line) => {
+    const { peer, results, ends } = start(100)
     await open(peer)
     peer.message(message)
+    expect(ends).toHaveLength(1)
+    expect(peer.closedByApp).not.toBeNull()
+    // nothing more goes out on an ended session, and a later final reaches nobody
+    const sent = peer.sent.length
+    peer.message(finalReply('<xml_result></xml_result>'))
     await vi.advanceTimersByTimeAsync(1000)
+    expect(peer.sent.length).toBe(sent)
     expect(results).toEqual([])
-    expect(peer.closedByApp).toBeNull()
+    expect(ends).toHaveLength(1)
     expect(logs).toContain(line)
   })
 
@@ -245,13 +255,14 @@ describe('an evaluation', () => {
   it.each([
     [404, '请求失败:'],
     ['down' as const, '请求远程文件失败:'],
-  ])('sends nothing when the recording download gives %s', async (outcome, line) => {
-    const { peer, results } = start(outcome)
+  ])('sends nothing when the recording download gives %s, closes and reports the end', async (outcome, line) => {
+    const { peer, results, ends } = start(outcome)
     await open(peer)
     await vi.advanceTimersByTimeAsync(500)
     expect(peer.sent).toEqual([])
     expect(results).toEqual([])
-    expect(peer.closedByApp).toBeNull()
+    expect(peer.closedByApp).not.toBeNull()
+    expect(ends).toHaveLength(1)
     expect(logs.some((l) => l.startsWith(line))).toBe(true)
   })
 

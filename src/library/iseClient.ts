@@ -8,7 +8,11 @@
  * Callers call `initIseService(options)`, then at once `connectWebSocket(onResult)`. Each connect
  * runs its own session (its copy of the settings, its frame state, its socket, its callback), so a
  * late result of an abandoned evaluation closes only its own socket and reaches only its own
- * callback. The callback is called at most once, only on success; callers bound their own wait.
+ * callback. `onResult` is called at most once, only on success. A session that ends without a result
+ * (a refused handshake, an error code, a reply that is not JSON, a recording that cannot be fetched, a
+ * close before the result) closes its socket and calls the optional `onEnd` once instead, so that a
+ * caller need not wait out its bound; a service that stays silent reports nothing, so callers still
+ * bound their own wait.
  */
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
@@ -88,6 +92,8 @@ export interface IseScoreAttributes {
 }
 
 export type IseResultCallback = (result: IseResult) => void
+/** Called once when a session has ended without a result. */
+export type IseEndCallback = () => void
 
 function log(...args: unknown[]): void {
   console.log(...maskConsoleArgs(args))
@@ -131,8 +137,8 @@ export function buildIseAuthUrl(
 }
 
 /** Starts the evaluation set up by the last `initIseService`; returns at once. */
-export function connectWebSocket(onResult: IseResultCallback): void {
-  new IseSession({ ...nextConfig }, onResult).connect()
+export function connectWebSocket(onResult: IseResultCallback, onEnd?: IseEndCallback): void {
+  new IseSession({ ...nextConfig }, onResult, onEnd).connect()
 }
 
 function bytesOf(data: unknown): Uint8Array {
@@ -152,6 +158,7 @@ class IseSession {
   constructor(
     private readonly config: IseServiceConfig,
     private readonly onResult: IseResultCallback,
+    private readonly onEnd?: IseEndCallback,
   ) {}
 
   connect(): void {
@@ -160,23 +167,50 @@ class IseSession {
       url = buildIseAuthUrl(this.config)
     } catch (e) {
       log('websocket connect err: ', e instanceof Error ? e.message : String(e))
+      this.fail()
       return
     }
     const socket = platform.net.connectSocket({
       url,
       success: () => log('连接建立成功'),
-      fail: (err) => log('websocket connect err: ', err.errMsg),
+      fail: (err) => {
+        log('websocket connect err: ', err.errMsg)
+        this.fail()
+      },
     })
     this.socket = socket
     socket.onOpen(() => this.streamIseAudio())
     socket.onMessage((res) => this.handleIseMessage(res))
-    socket.onError((err) => log('websocket connect err: ', err.errMsg))
+    socket.onError((err) => {
+      log('websocket connect err: ', err.errMsg)
+      this.fail()
+    })
     socket.onClose(() => {
       log('connect close!')
       // an abandoned stream stops with its socket
       this.closed = true
       clearTimeout(this.timer)
+      this.fail()
     })
+  }
+
+  /** The session is over without a result: stop sending, close the socket, tell the caller once. */
+  private fail(): void {
+    if (this.finished) return
+    this.finished = true
+    this.closed = true
+    clearTimeout(this.timer)
+    try {
+      this.socket?.close({})
+    } catch {
+      // already closed
+    }
+    if (typeof this.onEnd !== 'function') return
+    try {
+      this.onEnd()
+    } catch (e) {
+      console.error(e)
+    }
   }
 
   private streamIseAudio(): void {
@@ -188,11 +222,15 @@ class IseSession {
       success: (res) => {
         if (res.statusCode !== 200) {
           log('请求失败:', { statusCode: res.statusCode })
+          this.fail()
           return
         }
         this.stream(bytesOf(res.data))
       },
-      fail: (err) => log('请求远程文件失败:', err.errMsg),
+      fail: (err) => {
+        log('请求远程文件失败:', err.errMsg)
+        this.fail()
+      },
     })
   }
 
@@ -235,15 +273,18 @@ class IseSession {
     try {
       reply = JSON.parse(text) as IseReply
     } catch {
-      // logged above; not a reply
+      // logged above; a service that answers outside its protocol will not send the result
+      this.fail()
       return
     }
-    if (typeof reply !== 'object' || reply === null) return
+    if (typeof reply !== 'object' || reply === null) return this.fail()
     if (reply.code === 0) {
       if (reply.data?.status === FRAME_LAST) this.finish(reply.data.data)
       return
     }
     log('error code ' + String(reply.code) + ', reason ' + String(reply.message))
+    // a refused evaluation gets no result on this connection
+    this.fail()
   }
 
   private finish(base64: unknown): void {

@@ -121,6 +121,23 @@ export function iseScoreElement(ent: string, category: string): string {
   }
 }
 
+/**
+ * The top of each score the service writes, per engine and category: English sentence reading (the exam
+ * papers' recordings too) on 0-5; a Chinese single syllable its total (and overall score) on 0-50 and its
+ * dimensions on 0-100; everything else on 0-100.
+ */
+export function iseScoreScale(ent: string, category: string): { total: number; dims: number } {
+  if (ent === 'en_vip' && category === 'read_sentence') return { total: 5, dims: 5 }
+  if (ent === 'cn_vip' && category === 'read_syllable') return { total: 50, dims: 100 }
+  return { total: 100, dims: 100 }
+}
+
+/** A score of the service out of 100, as the pupil reads it wherever it shows; NaN when it is no number. */
+export function iseShownScore(value: unknown, top: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return (n * 100) / top
+}
+
 export const ISE_CATEGORIES = [
   'read_word',
   'read_sentence',

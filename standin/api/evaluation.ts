@@ -5,7 +5,8 @@
  * records; what they evaluate is this instance's own.
  */
 import { categoryTexts, DIFFICULTIES, GRADES, sampleQuestions, typeTexts, type Lang, type SampleQuestion } from '../data/evaluation/questions'
-import { onScale, scoreScale } from '../ise/results'
+import { iseScoreScale, iseShownScore } from '../../src/library/iseProtocol'
+import { onScale } from '../ise/results'
 import { areaState } from '../resets'
 import { serviceTime } from './content'
 import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
@@ -67,7 +68,7 @@ export function questionSet(lang: Lang, category: string, grade: string, difficu
 
 /** Plausible saved scores for the sample records, fixed by the seed, on the engine's scales. */
 function sampleScores(lang: Lang, category: string, seed: number): Record<string, string> {
-  const scale = scoreScale(lang === 'cn' ? 'cn_vip' : 'en_vip', category)
+  const scale = iseScoreScale(lang === 'cn' ? 'cn_vip' : 'en_vip', category)
   const percent = (k: number) => 62 + ((seed * 37 + k * 53) % 370) / 10
   const at = (k: number) => onScale(scale.dims)(percent(k))
   const common = { total_score: onScale(scale.total)(percent(1)), fluency_score: at(2), integrity_score: at(3), phone_score: at(4) }
@@ -124,8 +125,10 @@ function latestResults(record: EvaluationRecord) {
   })
 }
 
+/** The record's score out of 100, as its page shows each reading: the saved results keep the engine's scale. */
 function averageScore(record: EvaluationRecord): number {
-  const scores = latestResults(record).map(({ latest }) => Number(latest.scores.total_score || latest.scores.score))
+  const top = iseScoreScale(record.lang === 'cn' ? 'cn_vip' : 'en_vip', record.category).total
+  const scores = latestResults(record).map(({ latest }) => iseShownScore(latest.scores.total_score || latest.scores.score, top))
   const finite = scores.filter(Number.isFinite)
   return finite.length ? Math.round((finite.reduce((a, b) => a + b, 0) / finite.length) * 10) / 10 : 0
 }

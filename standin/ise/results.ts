@@ -4,7 +4,7 @@
  * from what was received, so one recording of one text always gets the same scores.
  */
 import { createHash } from 'node:crypto'
-import { iseScoreElement } from '../../src/library/iseProtocol'
+import { iseScoreElement, iseScoreScale } from '../../src/library/iseProtocol'
 
 /** How the result is spoilt, for the fault modes; "" is a sound result. */
 export type ResultShape = '' | 'no-score' | 'double-score' | 'bad-xml'
@@ -35,16 +35,8 @@ export function referenceWords(ent: string, text: string): string[] {
     .slice(0, 200)
 }
 
-/**
- * The top of each score on one engine and category. English sentence reading, the exam papers' recordings,
- * scores 0-5 (the exam results judge a reading high from 4, middling from 2); a Chinese single syllable gets
- * its total (and overall score) on 0-50, which its page shows doubled, and its dimensions on 0-100; all else 0-100.
- */
-export function scoreScale(ent: string, category: string): { total: number; dims: number } {
-  if (ent === 'en_vip' && category === 'read_sentence') return { total: 5, dims: 5 }
-  if (ent === 'cn_vip' && category === 'read_syllable') return { total: 50, dims: 100 }
-  return { total: 100, dims: 100 }
-}
+/** The top of each score on one engine and category: the service's scales, which the app knows too. */
+export const scoreScale = iseScoreScale
 
 /** A score given as a share of 100, written on a scale up to `top`: a tenth of a point, a hundredth on the short scale of 5. */
 export const onScale = (top: number) => (percent: number) => ((percent * top) / 100).toFixed(top >= 10 ? 1 : 2)

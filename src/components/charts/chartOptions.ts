@@ -4,7 +4,8 @@
  *
  * - radar: `categories` are the axes, each series one area. Options: `max` (per axis; a highest value of 0 or
  *   less, or none, gives 100), `radius`, `splitNumber`, `shape` ("circle" | "polygon"), `areaOpacity`,
- *   `legend` (bottom), `labels` (value labels), `axisLabels`.
+ *   `legend` (bottom), `labels` (value labels), `axisLabels`, `border` (outer ring in the chart colour, areas
+ *   outlined). Without axes the radar still draws its frame of rings and its legend.
  * - ring: the first series' first value is a fraction 0..1. Options: `title` (in the middle, "" before a
  *   score), `subtitle`, `width` (ring width in px), `outer` (outer radius in px), `color`.
  * - gauge: the first series' first value is a fraction 0..1. Options: `title`, `color`, `splitLines`.
@@ -37,6 +38,8 @@ export interface ChartSettings {
   to?: string
   /** the gauge's scale lines */
   splitLines?: boolean
+  /** radar: the outer ring in the chart colour and the areas outlined */
+  border?: boolean
 }
 
 const COLOR = '#3F7AF0'
@@ -56,23 +59,33 @@ export function radarMax(series: ChartSeries[], max?: number): number {
   return top > 0 ? top : 100
 }
 
+/** Spokes of a radar that has no axes yet: its rings are drawn from them, unnamed, without lines. */
+const BARE_SPOKES = 6
+
 function radar(categories: string[], series: ChartSeries[], o: ChartSettings) {
   const max = radarMax(series, o.max)
+  const bare = categories.length === 0
   return {
     legend: o.legend ? { bottom: 0, data: series.map((s) => s.name) } : { show: false },
     radar: {
-      indicator: categories.map((name) => ({ name, max })),
+      // ECharts draws no grid without indicators: a bare radar keeps its frame of rings
+      indicator: bare ? Array.from({ length: BARE_SPOKES }, () => ({ name: '', max })) : categories.map((name) => ({ name, max })),
       radius: o.radius ?? '65%',
       splitNumber: o.splitNumber ?? 5,
-      shape: o.shape ?? 'polygon',
-      axisName: { show: o.axisLabels !== false, color: '#666', fontSize: 10 },
+      shape: bare ? 'circle' : (o.shape ?? 'polygon'),
+      axisLine: { show: !bare },
+      axisName: { show: !bare && o.axisLabels !== false, color: '#666', fontSize: 10 },
+      // the rings are coloured from the centre out: the last one is the border
+      ...(o.border ? { splitLine: { lineStyle: { color: [...Array(o.splitNumber ?? 5).fill('#E0E6F1'), o.color ?? COLOR] } } } : {}),
     },
     series: [
       {
         type: 'radar',
-        // without axes there is nothing to place a value on: the grid alone is drawn
-        data: categories.length ? series.map((s) => ({ name: s.name, value: categories.map((_, i) => values(s)[i] ?? 0) })) : [],
+        // without axes there is nothing to place a value on: each series keeps its name for the legend, no area
+        data: series.map((s) => ({ name: s.name, value: bare ? [] : categories.map((_, i) => values(s)[i] ?? 0) })),
         areaStyle: { opacity: o.areaOpacity ?? 0.2 },
+        lineStyle: { width: o.border ? 2 : 1 },
+        symbol: bare ? 'none' : 'emptyCircle',
         label: { show: !!o.labels },
         itemStyle: { color: o.color ?? COLOR },
       },

@@ -7,19 +7,28 @@ import { installIseDouble } from '@/testing/iseDouble'
 import type { SocketDouble } from '@/platform/socketDouble'
 import { setIseMode } from '../../../standin/ise/service'
 import { ISE_WAIT_MS } from './EvaluationPage.vue'
-import { evaluationMembers as M, formatMarkers, scoresOf, shouldSave, totalScoreLine } from './members'
+import { dimensionLine, evaluationMembers as M, formatMarkers, scoresOf, shouldSave, totalScoreLine } from './members'
 
 describe('the score block', () => {
+  // every page reads its scores out of 100, a new reading and a stored one alike
   it.each([
-    ['wordcorrection', { total_score: '', score: '72.5' }, false, '72.50分 '],
-    ['zhreadsyllable', { total_score: '45.5' }, false, '91.00分 '],
-    ['zhreadsyllable', { total_score: '', score: '30' }, false, '60.00分 '],
-    ['zhreadsyllable', { total_score: '45.5' }, true, '45.50分 '],
-    ['zhreadword', { total_score: '45.5' }, false, '45.50分 '],
-    ['wordcorrection', { total_score: '1234.5' }, false, '1,234.50分 '],
-    ['wordcorrection', {}, false, '--分 '],
-  ])('%s %j (history %s) reads %s', (key, attrs, history, line) => {
-    expect(totalScoreLine(M[key], attrs, history)).toBe(line)
+    ['wordcorrection', { total_score: '', score: '72.5' }, '72.50分 '],
+    ['zhreadsyllable', { total_score: '45.5' }, '91.00分 '],
+    ['zhreadsyllable', { total_score: '', score: '30' }, '60.00分 '],
+    ['zhreadword', { total_score: '45.5' }, '45.50分 '],
+    ['sentencecorrection', { total_score: '4.21' }, '84.20分 '],
+    ['wordcorrection', { total_score: '1234.5' }, '1,234.50分 '],
+    ['wordcorrection', {}, '--分 '],
+  ])('%s %j reads %s', (key, attrs, line) => {
+    expect(totalScoreLine(M[key], attrs)).toBe(line)
+  })
+
+  it.each([
+    ['zhreadsyllable', { tone_score: '40' }, '40.00'],
+    ['sentencecorrection', { accuracy_score: '4.3' }, '86.00'],
+    ['wordcorrection', { accuracy_score: '86.3' }, '86.30'],
+  ])('%s %j reads %s as "准确度分"', (key, attrs, text) => {
+    expect(dimensionLine(M[key], attrs)).toBe(text)
   })
 
   it('saves a reading unless it came after "again" or from a stored record', () => {
@@ -133,6 +142,24 @@ describe('an evaluation page', () => {
     expect(sentTo('evaluation.service/saveResult')).toEqual([])
   }, 30_000)
 
+  it.each(['bad-signature', 'error-code', 'close-early', 'non-json'] as const)(
+    'fault %s: the wait ends as soon as the evaluation has failed, and the pupil may read again at once',
+    async (fault) => {
+      const vm = await open('/pages/evaluation/zhreadword?grade=小学&difficulty=简单')
+      await vi.waitFor(() => expect(vm.list.length).toBe(5))
+      setIseMode(h.state, { fault, ms: 0 })
+      const page = vm as unknown as { busy: boolean; popupAudioShow: boolean }
+      page.popupAudioShow = true
+      void vm.onUpload(await take())
+      // well inside the page's 30 s bound: only the end of the session can release the pupil this soon
+      await vi.waitFor(() => expect(h.toasts.at(-1)?.title).toBe('测评失败，请重新录音'), { timeout: 10_000 })
+      expect([vm.mode, page.busy, page.popupAudioShow]).toEqual(['listen', false, false])
+      expect(h.el.querySelector('.ev-prompt')).not.toBeNull()
+      expect(sentTo('evaluation.service/saveResult')).toEqual([])
+    },
+    30_000,
+  )
+
   it('an empty path fails the upload: the popup closes and the pupil can read again', async () => {
     const vm = await open('/pages/evaluation/zhreadsentence?grade=小学&difficulty=简单')
     await vi.waitFor(() => expect(vm.list.length).toBeGreaterThan(0))
@@ -142,7 +169,7 @@ describe('an evaluation page', () => {
     expect([page.popupAudioShow, page.busy, vm.mode]).toEqual([false, false, 'listen'])
   })
 
-  it('shows a stored record in score mode with the stored scores, without the factor', async () => {
+  it('shows a stored record in score mode with the stored scores, out of 100 as a new reading shows them', async () => {
     const vm0 = await open('/pages/evaluation/zhreadsyllable?grade=小学&difficulty=简单')
     await vi.waitFor(() => expect(vm0.list.length).toBe(5))
     const { data } = (await (
@@ -158,7 +185,7 @@ describe('an evaluation page', () => {
     await vi.waitFor(() => expect(vm.list.length).toBeGreaterThan(1))
     expect(vm.mode).toBe('score')
     const shown = (h.el.querySelectorAll('.ev-total') as NodeListOf<HTMLElement>)
-    expect(shown[shown.length - 1].textContent).toBe(Number(vm.list[0].total_score).toFixed(2) + '分 ')
+    expect(shown[shown.length - 1].textContent).toBe((Number(vm.list[0].total_score) * 2).toFixed(2) + '分 ')
     vm.answerAction('next')
     expect(vm.resultAttributes.total_score).toBe(vm.list[1].total_score)
     expect(sentTo('evaluation.service/recordDetail')).toHaveLength(1)

@@ -4,7 +4,7 @@
  * can be checked without a page.
  */
 import { $common } from '@/library/utils/common'
-import { iseScoreElement } from '@/library/iseProtocol'
+import { iseScoreElement, iseScoreScale, iseShownScore } from '@/library/iseProtocol'
 import type { IseScoreAttributes } from '@/library/iseClient'
 
 export type ScoreAction = 'prev' | 'again' | 'next'
@@ -23,8 +23,6 @@ export interface EvaluationMember {
   markers?: 'A' | 'B'
   actions: ScoreAction[]
   historyActions: ScoreAction[]
-  /** the total score shown in a new evaluation is this many times the score */
-  factor?: number
 }
 
 const ALL: ScoreAction[] = ['prev', 'again', 'next']
@@ -84,7 +82,7 @@ export const evaluationMembers: Record<string, EvaluationMember> = {
     actions: ['again'],
     historyActions: [],
   },
-  zhreadsyllable: { ...cn, route: 'pages/evaluation/zhreadsyllable', category: 'read_syllable', multi: true, card: 'word', actions: ALL, historyActions: MOVE, factor: 2 },
+  zhreadsyllable: { ...cn, route: 'pages/evaluation/zhreadsyllable', category: 'read_syllable', multi: true, card: 'word', actions: ALL, historyActions: MOVE },
   zhreadword: { ...cn, route: 'pages/evaluation/zhreadword', category: 'read_word', multi: true, card: 'word', actions: ALL, historyActions: MOVE },
   zhreadsentence: { ...cn, route: 'pages/evaluation/zhreadsentence', category: 'read_sentence', multi: true, card: 'reading', instruction: '请阅读下方中文句子内容', actions: ALL, historyActions: ALL },
   zhreadchapter: { ...cn, route: 'pages/evaluation/zhreadchapter', category: 'read_chapter', multi: false, card: 'reading', instruction: '请阅读下方中文篇章内容', actions: ['again'], historyActions: [] },
@@ -119,17 +117,26 @@ export function totalScoreValue(attrs: Record<string, unknown> | null | undefine
   return present(attrs.total_score) ? attrs.total_score : present(attrs.score) ? attrs.score : undefined
 }
 
-/** A score as the page shows it: two decimals with thousands commas; a missing or unreadable one as "--". */
-export function scoreText(value: unknown, factor = 1): string {
+/** A score of the service out of `top`, as the page shows it: out of 100, two decimals with thousands commas; a missing or unreadable one as "--". */
+export function scoreText(value: unknown, top = 100): string {
   if (!present(value) || typeof value === 'object') return '--'
-  const n = Number(value)
+  const n = iseShownScore(value, top)
   if (!Number.isFinite(n)) return '--'
-  return $common.toThousands(n * factor)
+  return $common.toThousands(n)
 }
 
-/** The total score line of a member: the factor applies only to a reading made now, not to a stored item. */
-export function totalScoreLine(member: EvaluationMember, attrs: Record<string, unknown> | null | undefined, history: boolean): string {
-  return scoreText(totalScoreValue(attrs), history ? 1 : (member.factor ?? 1)) + '分 '
+/**
+ * The total score line of a member. The service writes some categories on a scale of their own (a Chinese
+ * syllable out of 50, an English sentence out of 5); the pupil reads every score out of 100, the same figure
+ * on this page, in the history and when the record is reopened. The saved result keeps the service's figures.
+ */
+export function totalScoreLine(member: EvaluationMember, attrs: Record<string, unknown> | null | undefined): string {
+  return scoreText(totalScoreValue(attrs), iseScoreScale(member.ent, member.category).total) + '分 '
+}
+
+/** The "准确度分" value of a member, out of 100 like the total. */
+export function dimensionLine(member: EvaluationMember, attrs: Record<string, unknown> | null | undefined): string {
+  return scoreText(attrs?.[member.dimension], iseScoreScale(member.ent, member.category).dims)
 }
 
 /** A reading is saved in a new evaluation unless it was made after "重读". */

@@ -165,22 +165,40 @@ describe('the evaluation history', () => {
     expect(route().options).toEqual({ id: String(first.id) })
   })
 
-  it('fills the chart 800 ms after the reply and keeps only the language chosen last', async () => {
+  it('fills the chart 800 ms after the reply, not before, and keeps only the language chosen last', async () => {
     await start()
     await h.open('/pages/evaluating/historicalEvaluation')
-    const vm = h.top<HistoryVm>()
+    const vm = h.top<HistoryVm & { fillTimer: unknown }>()
     await until(() => expect(vm.chartsDataArea2.categories.length).toBeGreaterThan(0))
-    const cn = [...vm.chartsDataArea2.series[0].data]
+    const listed = vm.list.length
+    const asked = (await (
+      await h.standin.request('/api/evaluation.service/statistics?token=' + store.userinfo.token, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'type=en',
+      })
+    ).json()) as { data: { xData: string[]; yData: number[] } }
+    expect(asked.data.xData.length).toBeGreaterThan(0)
 
+    // only the page's timers run on the fake clock; the replies come in on their own
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vm.changeStatisticsType('en')
     expect(vm.chartsDataArea2.categories).toEqual([])
     vm.changeStatisticsType('cn')
     vm.changeStatisticsType('en')
-    await until(() => expect(vm.chartsDataArea2.categories.length).toBeGreaterThan(0))
-    await new Promise((r) => setTimeout(r, 900))
+    for (let i = 0; i < 100 && !(sentTo('evaluation.service/statistics').length === 4 && vm.fillTimer); i++) await h.settle()
     expect(sentTo('evaluation.service/statistics').map((d) => d.type)).toEqual(['cn', 'en', 'cn', 'en'])
-    expect(vm.chartsDataArea2.series[0].data).not.toEqual(cn)
-    expect(vm.list.length).toBeGreaterThan(0)
+    // the last reply is in: nothing is drawn until 800 ms have passed
+    await vi.advanceTimersByTimeAsync(799)
+    expect(vm.chartsDataArea2.categories).toEqual([])
+    expect(vm.chartsDataArea2.series[0].data).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vm.chartsDataArea2.categories).toEqual(asked.data.xData)
+    expect(vm.chartsDataArea2.series[0].data).toEqual(asked.data.yData)
+    // the fills of the earlier choices never come
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vm.chartsDataArea2.series[0].data).toEqual(asked.data.yData)
+    expect(vm.list.length).toBe(listed)
   })
 })
 
