@@ -3,9 +3,8 @@
  * its AI view and read aloud into a public note (the real recorder on a fake microphone); and a character
  * looked up from a journal article, landing on its dictionary entry.
  */
-import type { CDPSession } from '@playwright/test'
-import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, selectText } from './helpers'
+import { expect, test } from './base'
+import { asLoggedInPupil, expectTop, selectText, touch } from './helpers'
 
 test.use({
   launchOptions: {
@@ -15,12 +14,6 @@ test.use({
 })
 
 const POEM = '.pf-layer--top[data-route="pages/culture/poetry_details"]'
-
-async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
-  const box = (await page.locator(`${POEM} .sr-button`).boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
-}
 
 test('a poem from the home segment: pinyin, the AI view, a recorded reading shared as a public note', async ({ page, fixtureHost }) => {
   test.setTimeout(120_000)
@@ -68,16 +61,19 @@ test('a poem from the home segment: pinyin, the AI view, a recorded reading shar
   // the prompt blocks input while it shows
   await expect(page.getByText('请开始朗读古诗并录制')).toBeHidden({ timeout: 5000 })
   const cdp = await page.context().newCDPSession(page)
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
   const notice = page.locator('.pf-modal')
   await expect(notice).toContainText('麦克风权限说明')
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
   await notice.getByRole('button', { name: '同意', exact: true }).click()
   await expect(notice).toBeHidden()
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
   await expect(page.locator('.van-toast')).toContainText('录制中...')
-  await page.waitForFunction(() => document.querySelector('.pf-layer--top .sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
-  await touch(cdp, page, 'touchEnd')
+  await page.waitForFunction(() => document.querySelector('.pf-layer--top .sr-time')?.textContent === '00:02', null, {
+    polling: 'raf',
+    timeout: 10_000,
+  })
+  await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
   await expect(view.getByText('点击播放')).toBeVisible()
   await page.screenshot({ path: 'screens/classics-poem-recording.png' })
   const uploaded = page.waitForResponse((r) => r.url().includes('/api/note/uploadmp3'))
@@ -112,7 +108,10 @@ test('a character looked up from a journal article opens its dictionary entry', 
   await expect(page.locator(paragraph).first()).toBeVisible()
   // the first character of the paragraph that the dictionary holds
   const entries = '人大天小口山日月木水风心中白鸟光江花学明河林雨春草读海雪静鹅'
-  const at = await page.locator(paragraph).first().evaluate((el, chars) => [...(el.firstChild?.textContent ?? '')].findIndex((c) => chars.includes(c)), entries)
+  const at = await page
+    .locator(paragraph)
+    .first()
+    .evaluate((el, chars) => [...(el.firstChild?.textContent ?? '')].findIndex((c) => chars.includes(c)), entries)
   expect(at).toBeGreaterThanOrEqual(0)
   const character = await selectText(page, paragraph, at, at + 1)
   await page.getByRole('menu').getByRole('menuitem', { name: '查字' }).click()

@@ -5,7 +5,7 @@
  */
 import type { CDPSession } from '@playwright/test'
 import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, expectTop, sendSchemeLink, touch } from './helpers'
 
 test.use({
   launchOptions: {
@@ -15,12 +15,6 @@ test.use({
 })
 
 const top = (page: Page) => page.locator('.pf-layer--top')
-
-async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
-  const box = (await page.locator('.sr-button').boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
-}
 
 /** From the hub: a tile, the popup's button, then the page of that type. */
 async function openFromHub(page: Page, tab: string, tile: string, route: string) {
@@ -34,7 +28,9 @@ async function openFromHub(page: Page, tab: string, tile: string, route: string)
 
 /** Records about two seconds in the popup and has them scored; the first take answers the notice first. */
 async function readAloud(page: Page, cdp: CDPSession, first: boolean) {
-  await top(page).getByRole('button', { name: /点击开始录音/ }).click()
+  await top(page)
+    .getByRole('button', { name: /点击开始录音/ })
+    .click()
   await expect(page.getByText('长按录制语音')).toBeVisible()
   // the popup of this page slides in: touch the button once it stands still (a covered page keeps its own, hidden)
   await page.waitForFunction(
@@ -42,7 +38,8 @@ async function readAloud(page: Page, cdp: CDPSession, first: boolean) {
       const w = window as { __lastTop?: number }
       const popup = document.querySelector('.pf-layer--top .van-popup--bottom')
       const top = popup?.querySelector('.sr-button')?.getBoundingClientRect().top
-      const still = !!popup && !/enter|leave/.test(popup.className) && popup.getAnimations({ subtree: true }).length === 0 && top === w.__lastTop
+      const still =
+        !!popup && !/enter|leave/.test(popup.className) && popup.getAnimations({ subtree: true }).length === 0 && top === w.__lastTop
       w.__lastTop = top
       return still
     },
@@ -50,16 +47,16 @@ async function readAloud(page: Page, cdp: CDPSession, first: boolean) {
     { polling: 'raf' },
   )
   if (first) {
-    await touch(cdp, page, 'touchStart')
+    await touch(cdp, 'touchStart', page.locator('.sr-button'))
     const notice = page.locator('.pf-modal')
     await expect(notice).toContainText('麦克风权限说明')
-    await touch(cdp, page, 'touchEnd')
+    await touch(cdp, 'touchEnd', page.locator('.sr-button'))
     await notice.getByRole('button', { name: '同意', exact: true }).click()
     await expect(notice).toBeHidden()
   }
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator('.sr-button'))
   await page.waitForFunction(() => document.querySelector('.sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator('.sr-button'))
   await expect(page.getByText('点击播放')).toBeVisible()
   await page.getByRole('button', { name: '测评', exact: true }).click()
   await expect(top(page).locator('.ev-total')).toHaveText(/^\d+\.\d\d分 $/, { timeout: 30_000 })

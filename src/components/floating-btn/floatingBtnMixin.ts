@@ -71,7 +71,7 @@ export function floatingBtnMixin(options: FloatingBtnOptions) {
           dragging: this.isDragging,
           onStart: (e: TouchLike) => this.onFloatingBtnTouchStart(e),
           onMove: (e: TouchLike) => this.onFloatingBtnTouchMove(e),
-          onEnd: () => this.onFloatingBtnTouchEnd(),
+          onEnd: (e: TouchLike) => this.onFloatingBtnTouchEnd(e),
           onCancel: () => this.onFloatingBtnTouchCancel(),
           onActivate: () => this.onFloatingBtnActivate(),
         }
@@ -137,7 +137,9 @@ export function floatingBtnMixin(options: FloatingBtnOptions) {
         this.floatingBtnLeft = clamp(this.dragStartLeft + dx, EDGE_MARGIN, w - this.floatingBtnWidth - EDGE_MARGIN)
         this.floatingBtnTop = clamp(this.dragStartTop + dy, EDGE_MARGIN, bottom)
       },
-      onFloatingBtnTouchEnd(): void {
+      onFloatingBtnTouchEnd(e?: TouchLike): void {
+        // the release point counts as the last move: a move the browser did not hand over still makes a drag
+        if (e) this.onFloatingBtnTouchMove(e)
         if (this.isDragging) {
           const { w } = windowSize()
           if (this.floatingBtnLeft + this.floatingBtnWidth / 2 < w / 2) {
