@@ -3,7 +3,8 @@
  * and see the result; find it in the conversation list and reopen it; rename and delete a conversation.
  */
 import { mkdirSync } from 'node:fs'
-import { expect, test } from './base'
+import { expect, test, type Locator, type Page } from './base'
+import { sampleConversations } from '../../standin/data/ai/conversations'
 import { asLoggedInPupil, expectTop, openByLink as open, topLayer as top } from './helpers'
 
 const SHOTS = '/tmp/shots-30/'
@@ -136,3 +137,34 @@ test('rename and delete a conversation; the list pages on', async ({ page }) => 
   await expect(list.getByText('———— 到底啦 ————')).toBeVisible()
   await page.screenshot({ path: SHOTS + 'list-end.png' })
 })
+
+// an id as a service may hand it out: a space, "&", "=", "%" and Chinese, all of them address syntax
+const ODD_ID = '会话 a&b=c%d'
+const askedFirst = sampleConversations[0].texts[0]
+const reopened: Array<[type: string, like: string, route: string, shows: (page: Page) => Locator]> = [
+  ['ESSAY_REWRITE', 'conv-1001', 'pages/home-ai/aipolishing', (p) => top(p, 'pages/home-ai/aipolishing').getByText(askedFirst)],
+  ['ESSAY_CHECK', 'conv-1002', 'pages/home-ai/aiProofreading', (p) => top(p, 'pages/home-ai/aiProofreading').locator('.ai-cards')],
+  ['ESSAY_GLASS', 'conv-1001', 'pages/home-ai/writingInfo', (p) => top(p, 'pages/home-ai/writingInfo').getByText(askedFirst)],
+  ['IMAGE_PARSE', 'conv-1001', 'pages/home/intelligentTeacher', (p) => top(p, 'pages/home/intelligentTeacher').getByText(askedFirst)],
+  [
+    'ESSAY_PARSE',
+    'conv-1001',
+    'pages/journal/compositionAnalysis',
+    (p) => top(p, 'pages/journal/compositionAnalysis').getByText(askedFirst),
+  ],
+  ['CI_PARSE', 'conv-1001', 'pages/culture/ancientPoetry', (p) => top(p, 'pages/culture/ancientPoetry').getByText(askedFirst)],
+  ['ESSAY_WORD', 'conv-1001', 'pages/culture/ancientLiterature', (p) => top(p, 'pages/culture/ancientLiterature').getByText(askedFirst)],
+  ['CreateTestPaper', 'test-1', PAPER, (p) => top(p, PAPER).getByText(/^1\/\d+题$/)],
+  ['Evaluation', 'report-1', REVIEW, (p) => top(p, REVIEW).getByText('是否正确：')],
+]
+
+for (const [type, like, route, shows] of reopened) {
+  test(`the list reopens a conversation of ${type} whose id is address syntax, in ${route}`, async ({ page }) => {
+    const made = await page.request.post('/__standin/conversation', { data: { id: ODD_ID, like, type } })
+    expect(made.ok()).toBe(true)
+    const list = await open(page, LIST)
+    await list.locator('.cvl-item').first().click()
+    await expectTop(page, route)
+    await expect(shows(page)).toBeVisible()
+  })
+}

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import type { InnerAudioContext } from '@/platform/media/audioPlayer'
 import { urlMap, type UrlKey } from '@/library/http/urlMap'
 import { uploadWithToken } from '@/library/http/upload'
+import { queryValue } from '@/library/utils/text'
 import { floatingBtnMixin } from '@/components/floating-btn/floatingBtnMixin'
 import {
   aiReplyErrorTexts,
@@ -140,7 +141,7 @@ export function aiChatMixin(settings: AiChatSettings) {
       },
     },
     onLoad(query: Record<string, string>) {
-      const id = typeof query?.id === 'string' ? query.id.trim() : ''
+      const id = queryValue(query, 'id').trim()
       if (id && settings.reopensConversation !== false) {
         this.conversationId = id
         void nextTick(() => this.getSessionDetails())
