@@ -168,3 +168,27 @@ for (const [type, like, route, shows] of reopened) {
     await expect(shows(page)).toBeVisible()
   })
 }
+
+const inside = (inner: { x: number; y: number; width: number; height: number }, outer: typeof inner) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height
+
+for (const width of [375, 320]) {
+  test(`the rename dialog holds its field and the clear button at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 812 })
+    const list = await open(page, LIST)
+    await list.locator('.cvl-item').first().getByRole('button', { name: '重命名' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '重命名' })
+    const field = dialog.locator('.van-field')
+    await field.getByPlaceholder('请输入会话名称').focus()
+    const clear = field.locator('.van-field__clear')
+    await expect(clear).toBeVisible()
+    await expect(dialog).toHaveCSS('opacity', '1')
+    const box = (await dialog.boundingBox())!
+    expect(inside((await field.boundingBox())!, box), 'the field inside the dialog').toBe(true)
+    expect(inside((await clear.boundingBox())!, box), 'the clear button inside the dialog').toBe(true)
+    await page.screenshot({ path: SHOTS + `rename-${width}.png` })
+  })
+}
