@@ -192,3 +192,27 @@ for (const width of [375, 320]) {
     await page.screenshot({ path: SHOTS + `rename-${width}.png` })
   })
 }
+
+// the stored paper, its result, the review and the sample result: each page fills the screen under its bar
+const testPages: Array<[name: string, route: string, query: string, firstCard: string, charts: number]> = [
+  ['paper', PAPER, 'type=1&id=test-1', '.sa-card', 0],
+  ['result', PAPER, 'type=2&id=report-1', '.atr', 2],
+  ['review', REVIEW, 'id=report-1', '.er-card', 0],
+  ['sample-result', 'pages/home/evaluationResults', '', '.ers-card', 2],
+]
+
+for (const [name, route, query, firstCard, charts] of testPages) {
+  test(`the ${name} page starts at its bar, its first card 12 px below it, and does not overflow`, async ({ page }) => {
+    const layer = await open(page, route, query)
+    const card = layer.locator(firstCard)
+    await expect(card).toBeVisible()
+    await expect(layer.locator('canvas')).toHaveCount(charts)
+    const bar = (await layer.locator('.pf-navbar').boundingBox())!
+    const body = layer.locator('.pf-body')
+    const pageTop = await body.evaluate((el) => (el.firstElementChild as HTMLElement).getBoundingClientRect().top)
+    expect(pageTop).toBeCloseTo(bar.y + bar.height, 0)
+    expect((await card.boundingBox())!.y - (bar.y + bar.height)).toBeCloseTo(12, 0)
+    expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+    await page.screenshot({ path: SHOTS + `page-${name}.png` })
+  })
+}

@@ -56,16 +56,22 @@ export function radarMax(series: ChartSeries[], max?: number): number {
   return top > 0 ? top : 100
 }
 
+/** px between the rim and an axis name, room for a value label above a point at full marks */
+const LABELLED_NAME_GAP = 22
+
 function radar(categories: string[], series: ChartSeries[], o: ChartSettings) {
   const max = radarMax(series, o.max)
   return {
     legend: o.legend ? { bottom: 0, data: series.map((s) => s.name) } : { show: false },
     radar: {
       indicator: categories.map((name) => ({ name, max })),
-      radius: o.radius ?? '65%',
+      // the wider gap for the labels comes out of the radius, so that the names of the side axes stay in the box
+      radius: o.radius ?? (o.labels ? '60%' : '65%'),
       splitNumber: o.splitNumber ?? 5,
       shape: o.shape ?? 'polygon',
       axisName: { show: o.axisLabels !== false, color: '#666', fontSize: 10 },
+      // a value label stands just above its point: at the rim it would sit on the axis name
+      axisNameGap: o.labels ? LABELLED_NAME_GAP : undefined,
     },
     series: [
       {
