@@ -185,7 +185,7 @@ describe('asking', () => {
 })
 
 describe('the typewriter', () => {
-  it('types one unit every 50 ms, scrolls after every 10th and 100 ms after the end, and frees the panel on the next tick', async () => {
+  it('types one character every 50 ms, scrolls after every 10th and 100 ms after the end, and frees the panel on the next tick', async () => {
     await startApp()
     const vm = await open(POLISH)
     const text = '一二三四五六七八九十'.repeat(2) + '甲乙丙丁戊'
@@ -209,6 +209,32 @@ describe('the typewriter', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(scrolls.mock.calls.length).toBe(3)
     expect(answer.content).toBe(text)
+  })
+})
+
+// an astral character (a CJK extension B character, an emoji) is two UTF-16 units: it shows whole or not at all
+const HALF = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+describe("the typewriter of the chat unit and of the readers' AI view types characters", () => {
+  it.each([
+    ['the polishing page', '/' + POLISH],
+    ["a reader's AI view", '/pages/culture/poetry_details?id=701'],
+  ])('%s: one character a tick, never half of one, and free on the tick after the last', async (_name, address) => {
+    await startApp()
+    const vm = await openTop<ChatVm>(h, address)
+    const text = '春𠀀来🌸了'
+    vi.spyOn(vm.$Http, 'post').mockResolvedValue({ code: 1, data: { conversation_id: 'c1', reply: text } })
+    vm.inputMessage = '问'
+    vm.sendMessage()
+    await until(() => lastAnswer(vm).isLoading === false)
+    const answer = lastAnswer(vm)
+    const shown: string[] = []
+    for (let tick = 1; tick <= 6; tick++) {
+      vi.advanceTimersByTime(50)
+      shown.push(String(answer.content))
+    }
+    expect(shown.filter((t) => HALF.test(t))).toEqual([])
+    expect(shown.slice(0, 5)).toEqual(['春', '春𠀀', '春𠀀来', '春𠀀来🌸', text])
+    expect(vm.isTyping).toBe(false)
   })
 })
 
