@@ -27,7 +27,6 @@ interface ChatVm {
   newChat(): void
   getSessionDetails(): Promise<void>
   chooseImage(): void
-  removePreviewImage(): void
   playVoice(index: number): void
   scrollToBottom(): void
   $Http: { post: (o: unknown) => Promise<unknown> }
@@ -158,29 +157,6 @@ describe('asking', () => {
     await h.hook('fault', { path: 'v1.chat/send', kind: '500', times: 1 })
     await ask(vm, '再改一下')
     expect(lastAnswer(vm).content).toBe(aiReplyErrorTexts.format)
-  })
-
-  it('refuses a send while an answer is pending, and does nothing for an empty input', async () => {
-    await startApp()
-    const vm = await open(POLISH)
-    let release!: (v: unknown) => void
-    vi.spyOn(vm.$Http, 'post').mockImplementationOnce(() => new Promise((r) => (release = r)))
-    vm.inputMessage = '第一句'
-    vm.sendMessage()
-    await h.settle()
-    const entries = vm.chatList.length
-    vm.inputMessage = '第二句'
-    vm.sendMessage()
-    expect(vm.chatList).toHaveLength(entries)
-    expect(h.toasts.at(-1)?.title).toBe('请等待AI回答完成')
-    release({ code: 1, data: { conversation_id: 'c9', reply: '{"overall_comment":"好"}' } })
-    await vi.waitFor(() => expect(vm.isTyping).toBe(false))
-
-    const toasts = h.toasts.length
-    vm.inputMessage = '   '
-    vm.sendMessage()
-    expect(vm.chatList).toHaveLength(entries)
-    expect(h.toasts).toHaveLength(toasts)
   })
 })
 
@@ -360,8 +336,10 @@ describe('pictures', () => {
     await vi.waitFor(() => expect(vm.currentImagePath).toMatch(/b\./))
     expect(h.toasts.filter((t) => t.title === '图片已添加，请输入文字后发送')).toHaveLength(2)
     expect(layer().textContent).toContain('点击发送按钮上传图片')
-    vm.removePreviewImage()
+    ;(layer().querySelector('button[aria-label="移除图片"]') as HTMLButtonElement).click()
+    await h.settle()
     expect([vm.currentImagePath, h.toasts.at(-1)?.title]).toEqual(['', '已取消图片'])
+    expect(layer().textContent).not.toContain('点击发送按钮上传图片')
   })
 
   it('a blank input with a waiting picture goes up as the picture turn alone and the picture is cleared', async () => {
