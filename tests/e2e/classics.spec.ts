@@ -69,10 +69,7 @@ test('a poem from the home segment: pinyin, the AI view, a recorded reading shar
   await expect(notice).toBeHidden()
   await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
   await expect(page.locator('.van-toast')).toContainText('录制中...')
-  await page.waitForFunction(() => document.querySelector('.pf-layer--top .sr-time')?.textContent === '00:02', null, {
-    polling: 'raf',
-    timeout: 10_000,
-  })
+  await page.waitForFunction(() => document.querySelector('.pf-layer--top .sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
   await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
   await expect(view.getByText('点击播放')).toBeVisible()
   await page.screenshot({ path: 'screens/classics-poem-recording.png' })
@@ -108,10 +105,7 @@ test('a character looked up from a journal article opens its dictionary entry', 
   await expect(page.locator(paragraph).first()).toBeVisible()
   // the first character of the paragraph that the dictionary holds
   const entries = '人大天小口山日月木水风心中白鸟光江花学明河林雨春草读海雪静鹅'
-  const at = await page
-    .locator(paragraph)
-    .first()
-    .evaluate((el, chars) => [...(el.firstChild?.textContent ?? '')].findIndex((c) => chars.includes(c)), entries)
+  const at = await page.locator(paragraph).first().evaluate((el, chars) => [...(el.firstChild?.textContent ?? '')].findIndex((c) => chars.includes(c)), entries)
   expect(at).toBeGreaterThanOrEqual(0)
   const character = await selectText(page, paragraph, at, at + 1)
   await page.getByRole('menu').getByRole('menuitem', { name: '查字' }).click()

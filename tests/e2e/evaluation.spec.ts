@@ -28,9 +28,7 @@ async function openFromHub(page: Page, tab: string, tile: string, route: string)
 
 /** Records about two seconds in the popup and has them scored; the first take answers the notice first. */
 async function readAloud(page: Page, cdp: CDPSession, first: boolean) {
-  await top(page)
-    .getByRole('button', { name: /点击开始录音/ })
-    .click()
+  await top(page).getByRole('button', { name: /点击开始录音/ }).click()
   await expect(page.getByText('长按录制语音')).toBeVisible()
   // the popup of this page slides in: touch the button once it stands still (a covered page keeps its own, hidden)
   await page.waitForFunction(
@@ -38,8 +36,7 @@ async function readAloud(page: Page, cdp: CDPSession, first: boolean) {
       const w = window as { __lastTop?: number }
       const popup = document.querySelector('.pf-layer--top .van-popup--bottom')
       const top = popup?.querySelector('.sr-button')?.getBoundingClientRect().top
-      const still =
-        !!popup && !/enter|leave/.test(popup.className) && popup.getAnimations({ subtree: true }).length === 0 && top === w.__lastTop
+      const still = !!popup && !/enter|leave/.test(popup.className) && popup.getAnimations({ subtree: true }).length === 0 && top === w.__lastTop
       w.__lastTop = top
       return still
     },
