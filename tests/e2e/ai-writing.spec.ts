@@ -59,10 +59,13 @@ test('the 新对话 button under a finger: a 6 px move drags it and runs nothing
 
   // the button follows the finger from the first pixel past the threshold, with no jump
   await touch(cdp, 'touchStart', start)
+  // pressed, then lifted while it is dragged
+  await expect(button).toHaveCSS('transform', 'matrix(0.95, 0, 0, 0.95, 0, 0)')
   for (const dx of [2, 4, 6, 10]) {
     await touch(cdp, 'touchMove', { x: start.x - dx, y: start.y })
     await expect.poll(async () => Math.round((await centreOf(button)).x)).toBe(Math.round(start.x - (dx > 5 ? dx : 0)))
   }
+  await expect(button).toHaveCSS('transform', 'matrix(1.05, 0, 0, 1.05, 0, 0)')
   await touch(cdp, 'touchEnd', start)
   // back to its side, and the chat is as it was
   await expect.poll(async () => Math.round((await centreOf(button)).x)).toBe(Math.round(start.x))
