@@ -32,6 +32,32 @@ function standin() {
 }
 
 describe('the conversation store', () => {
+  it('the test hook copies a conversation under an id of its own, never under one that is taken or the store hands out', async () => {
+    const s = standin()
+    const hook = (data: object) =>
+      s.app.request('/__standin/conversation', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(data),
+      })
+    const made = await hook({ id: '会话 a&b=c%d', like: 'conv-1002', type: 'ESSAY_WORD' })
+    expect(await made.json()).toEqual({ conversation_id: '会话 a&b=c%d' })
+    const copy = await s.call('v1.chat/conversationDetail', { conversation_id: '会话 a&b=c%d' })
+    const source = await s.call('v1.chat/conversationDetail', { conversation_id: 'conv-1002' })
+    expect(copy.body.data).toMatchObject({ type: 'ESSAY_WORD', title: source.body.data.title })
+    expect(copy.body.data.messages.map((m: { content: unknown }) => m.content)).toEqual(
+      source.body.data.messages.map((m: { content: unknown }) => m.content),
+    )
+    for (const refused of [
+      { id: '会话 a&b=c%d', like: 'conv-1002' },
+      { id: 'conv-5', like: 'conv-1002' },
+      { id: ' padded ', like: 'conv-1002' },
+      { id: 'fresh', like: 'no-such' },
+      { id: 'fresh', like: 'conv-1002', type: 'NOVEL' },
+    ])
+      expect((await hook(refused)).status).toBe(400)
+  })
+
   it('keeps each turn of a pupil, for that pupil only, until the test reset', async () => {
     const s = standin()
     const first = await s.call('v1.chat/polish', { content: '天很蓝，花很多。' })

@@ -3,7 +3,8 @@
  * and see the result; find it in the conversation list and reopen it; rename and delete a conversation.
  */
 import { mkdirSync } from 'node:fs'
-import { expect, test } from './base'
+import { expect, test, type Locator, type Page } from './base'
+import { sampleConversations } from '../../standin/data/ai/conversations'
 import { asLoggedInPupil, expectTop, openByLink as open, topLayer as top } from './helpers'
 
 const SHOTS = '/tmp/shots-30/'
@@ -136,3 +137,82 @@ test('rename and delete a conversation; the list pages on', async ({ page }) => 
   await expect(list.getByText('———— 到底啦 ————')).toBeVisible()
   await page.screenshot({ path: SHOTS + 'list-end.png' })
 })
+
+// an id as a service may hand it out: a space, "&", "=", "%" and Chinese, all of them address syntax
+const ODD_ID = '会话 a&b=c%d'
+const askedFirst = sampleConversations[0].texts[0]
+const reopened: Array<[type: string, like: string, route: string, shows: (page: Page) => Locator]> = [
+  ['ESSAY_REWRITE', 'conv-1001', 'pages/home-ai/aipolishing', (p) => top(p, 'pages/home-ai/aipolishing').getByText(askedFirst)],
+  ['ESSAY_CHECK', 'conv-1002', 'pages/home-ai/aiProofreading', (p) => top(p, 'pages/home-ai/aiProofreading').locator('.ai-cards')],
+  ['ESSAY_GLASS', 'conv-1001', 'pages/home-ai/writingInfo', (p) => top(p, 'pages/home-ai/writingInfo').getByText(askedFirst)],
+  ['IMAGE_PARSE', 'conv-1001', 'pages/home/intelligentTeacher', (p) => top(p, 'pages/home/intelligentTeacher').getByText(askedFirst)],
+  [
+    'ESSAY_PARSE',
+    'conv-1001',
+    'pages/journal/compositionAnalysis',
+    (p) => top(p, 'pages/journal/compositionAnalysis').getByText(askedFirst),
+  ],
+  ['CI_PARSE', 'conv-1001', 'pages/culture/ancientPoetry', (p) => top(p, 'pages/culture/ancientPoetry').getByText(askedFirst)],
+  ['ESSAY_WORD', 'conv-1001', 'pages/culture/ancientLiterature', (p) => top(p, 'pages/culture/ancientLiterature').getByText(askedFirst)],
+  ['CreateTestPaper', 'test-1', PAPER, (p) => top(p, PAPER).getByText(/^1\/\d+题$/)],
+  ['Evaluation', 'report-1', REVIEW, (p) => top(p, REVIEW).getByText('是否正确：')],
+]
+
+for (const [type, like, route, shows] of reopened) {
+  test(`the list reopens a conversation of ${type} whose id is address syntax, in ${route}`, async ({ page }) => {
+    const made = await page.request.post('/__standin/conversation', { data: { id: ODD_ID, like, type } })
+    expect(made.ok()).toBe(true)
+    const list = await open(page, LIST)
+    await list.locator('.cvl-item').first().click()
+    await expectTop(page, route)
+    await expect(shows(page)).toBeVisible()
+  })
+}
+
+const inside = (inner: { x: number; y: number; width: number; height: number }, outer: typeof inner) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height
+
+for (const width of [375, 320]) {
+  test(`the rename dialog holds its field and the clear button at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 812 })
+    const list = await open(page, LIST)
+    await list.locator('.cvl-item').first().getByRole('button', { name: '重命名' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '重命名' })
+    const field = dialog.locator('.van-field')
+    await field.getByPlaceholder('请输入会话名称').focus()
+    const clear = field.locator('.van-field__clear')
+    await expect(clear).toBeVisible()
+    await expect(dialog).toHaveCSS('opacity', '1')
+    const box = (await dialog.boundingBox())!
+    expect(inside((await field.boundingBox())!, box), 'the field inside the dialog').toBe(true)
+    expect(inside((await clear.boundingBox())!, box), 'the clear button inside the dialog').toBe(true)
+    await page.screenshot({ path: SHOTS + `rename-${width}.png` })
+  })
+}
+
+// the stored paper, its result, the review and the sample result: each page fills the screen under its bar
+const testPages: Array<[name: string, route: string, query: string, firstCard: string, charts: number]> = [
+  ['paper', PAPER, 'type=1&id=test-1', '.sa-card', 0],
+  ['result', PAPER, 'type=2&id=report-1', '.atr', 2],
+  ['review', REVIEW, 'id=report-1', '.er-card', 0],
+  ['sample-result', 'pages/home/evaluationResults', '', '.ers-card', 2],
+]
+
+for (const [name, route, query, firstCard, charts] of testPages) {
+  test(`the ${name} page starts at its bar, its first card 12 px below it, and does not overflow`, async ({ page }) => {
+    const layer = await open(page, route, query)
+    const card = layer.locator(firstCard)
+    await expect(card).toBeVisible()
+    await expect(layer.locator('canvas')).toHaveCount(charts)
+    const bar = (await layer.locator('.pf-navbar').boundingBox())!
+    const body = layer.locator('.pf-body')
+    const pageTop = await body.evaluate((el) => (el.firstElementChild as HTMLElement).getBoundingClientRect().top)
+    expect(pageTop).toBeCloseTo(bar.y + bar.height, 0)
+    expect((await card.boundingBox())!.y - (bar.y + bar.height)).toBeCloseTo(12, 0)
+    expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+    await page.screenshot({ path: SHOTS + `page-${name}.png` })
+  })
+}

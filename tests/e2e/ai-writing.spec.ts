@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from 'node:fs'
 import { expect, test } from './base'
-import { ask, asLoggedInPupil, openByLink } from './helpers'
+import { ask, asLoggedInPupil, centreOf, openByLink, touch } from './helpers'
 
 const SHOTS = '/tmp/shots-23/'
 const POLISH = 'pages/home-ai/aipolishing'
@@ -47,6 +47,38 @@ test('polish a text, then continue the conversation', async ({ page }) => {
   await panel.locator('.floating-btn').tap()
   await expect(page.getByTestId('platform-toast')).toContainText('已开始新对话')
   await expect(panel.getByText('文风润色，丰富表达')).toBeVisible()
+})
+
+test('the 新对话 button under a finger: a 6 px move drags it and runs nothing, a tap starts a new chat', async ({ page }) => {
+  const panel = await openByLink(page, POLISH)
+  await ask(page, panel, '春天来了，公园里的花很多，很好看。', 'v1.chat/polish')
+  await expect(panel.locator('.ai-cards').last()).toContainText('美不胜收')
+  const button = panel.locator('.floating-btn')
+  const cdp = await page.context().newCDPSession(page)
+  const start = await centreOf(button)
+
+  // the button follows the finger from the first pixel past the threshold, with no jump
+  await touch(cdp, 'touchStart', start)
+  // pressed, then lifted while it is dragged
+  await expect(button).toHaveCSS('transform', 'matrix(0.95, 0, 0, 0.95, 0, 0)')
+  for (const dx of [2, 4, 6, 10]) {
+    await touch(cdp, 'touchMove', { x: start.x - dx, y: start.y })
+    await expect.poll(async () => Math.round((await centreOf(button)).x)).toBe(Math.round(start.x - (dx > 5 ? dx : 0)))
+  }
+  await expect(button).toHaveCSS('transform', 'matrix(1.05, 0, 0, 1.05, 0, 0)')
+  await touch(cdp, 'touchEnd', start)
+  // back to its side, and the chat is as it was
+  await expect.poll(async () => Math.round((await centreOf(button)).x)).toBe(Math.round(start.x))
+  await expect(button).not.toHaveClass(/is-dragging/)
+  await expect(panel.locator('.ai-cards')).toHaveCount(1)
+  await expect(page.getByTestId('platform-toast')).toHaveCount(0)
+
+  // a tap empties the chat
+  await touch(cdp, 'touchStart', start)
+  await touch(cdp, 'touchEnd', start)
+  await expect(page.getByTestId('platform-toast')).toContainText('已开始新对话')
+  await expect(panel.getByText('文风润色，丰富表达')).toBeVisible()
+  await expect(panel.locator('.ai-row')).toHaveCount(0)
 })
 
 test('the last answer scrolls clear of the floating 新对话 button', async ({ page }) => {

@@ -4,9 +4,8 @@
  * looked up from a journal article, landing on its dictionary entry (a written one, or one made of the libraries'
  * facts), or refused when the dictionary lacks it.
  */
-import type { CDPSession } from '@playwright/test'
-import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, openByLink, selectText } from './helpers'
+import { expect, test } from './base'
+import { asLoggedInPupil, expectTop, openByLink, selectText, touch } from './helpers'
 
 test.use({
   launchOptions: {
@@ -16,12 +15,6 @@ test.use({
 })
 
 const POEM = '.pf-layer--top[data-route="pages/culture/poetry_details"]'
-
-async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
-  const box = (await page.locator(`${POEM} .sr-button`).boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
-}
 
 test('a poem from the home segment: pinyin, the AI view, a recorded reading shared as a public note', async ({ page, fixtureHost }) => {
   test.setTimeout(120_000)
@@ -69,16 +62,16 @@ test('a poem from the home segment: pinyin, the AI view, a recorded reading shar
   // the prompt blocks input while it shows
   await expect(page.getByText('请开始朗读古诗并录制')).toBeHidden({ timeout: 5000 })
   const cdp = await page.context().newCDPSession(page)
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
   const notice = page.locator('.pf-modal')
   await expect(notice).toContainText('麦克风权限说明')
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
   await notice.getByRole('button', { name: '同意', exact: true }).click()
   await expect(notice).toBeHidden()
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
   await expect(page.locator('.van-toast')).toContainText('录制中...')
   await page.waitForFunction(() => document.querySelector('.pf-layer--top .sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
   await expect(view.getByText('点击播放')).toBeVisible()
   await page.screenshot({ path: 'screens/classics-poem-recording.png' })
   const uploaded = page.waitForResponse((r) => r.url().includes('/api/note/uploadmp3'))

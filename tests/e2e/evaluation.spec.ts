@@ -5,7 +5,7 @@
  */
 import type { CDPSession } from '@playwright/test'
 import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, openByLink, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, expectTop, openByLink, sendSchemeLink, touch } from './helpers'
 
 test.use({
   launchOptions: {
@@ -15,12 +15,6 @@ test.use({
 })
 
 const top = (page: Page) => page.locator('.pf-layer--top')
-
-async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
-  const box = (await page.locator('.sr-button').boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
-}
 
 /** From the hub: a tile, the popup's button, then the page of that type. */
 async function openFromHub(page: Page, tab: string, tile: string, route: string) {
@@ -50,16 +44,16 @@ async function recordAndSend(page: Page, cdp: CDPSession, first: boolean) {
     { polling: 'raf' },
   )
   if (first) {
-    await touch(cdp, page, 'touchStart')
+    await touch(cdp, 'touchStart', page.locator('.sr-button'))
     const notice = page.locator('.pf-modal')
     await expect(notice).toContainText('麦克风权限说明')
-    await touch(cdp, page, 'touchEnd')
+    await touch(cdp, 'touchEnd', page.locator('.sr-button'))
     await notice.getByRole('button', { name: '同意', exact: true }).click()
     await expect(notice).toBeHidden()
   }
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator('.sr-button'))
   await page.waitForFunction(() => document.querySelector('.sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator('.sr-button'))
   await expect(page.getByText('点击播放')).toBeVisible()
   await page.getByRole('button', { name: '测评', exact: true }).click()
 }

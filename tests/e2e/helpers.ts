@@ -1,4 +1,4 @@
-import type { Response } from '@playwright/test'
+import type { CDPSession, Response } from '@playwright/test'
 import { expect, type Locator, type Page } from './base'
 
 /** Storage as a returning pupil has it: runtime consent given, privacy terms accepted. */
@@ -96,4 +96,25 @@ export async function furthestPlayed(page: Page): Promise<number> {
   return page.evaluate(() =>
     Math.max(0, ...((window as unknown as { __qmPlayed?: HTMLMediaElement[] }).__qmPlayed ?? []).map((m) => m.currentTime)),
   )
+}
+
+export interface TouchPoint {
+  x: number
+  y: number
+}
+
+/** The centre of an element's box, where a finger would land on it. */
+export async function centreOf(target: Locator): Promise<TouchPoint> {
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/**
+ * One finger through the browser's own touch input: down, moved or lifted at an element's centre or at a
+ * point. The browser then does what it does for a real finger (holding back small moves, for one).
+ */
+export async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', at: Locator | TouchPoint): Promise<void> {
+  if (type === 'touchEnd') return void (await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [] }))
+  const point = 'boundingBox' in at ? await centreOf(at) : at
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [point] })
 }

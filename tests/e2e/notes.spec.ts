@@ -3,9 +3,8 @@
  * and attach a voice take, publish it privately, find it under 我的笔记, make it public, read it logged out
  * (comments show, commenting asks for a login) and then comment on it logged in.
  */
-import type { CDPSession } from '@playwright/test'
-import { expect, test, type Page } from './base'
-import { asLoggedInPupil, asReturningPupil, expectTop, selectText } from './helpers'
+import { expect, test } from './base'
+import { asLoggedInPupil, asReturningPupil, expectTop, selectText, touch } from './helpers'
 
 test.use({
   launchOptions: {
@@ -23,12 +22,6 @@ const SHOTS = process.env.SHOTS_DIR ?? 'screens'
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset', { data: {} })
 })
-
-async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
-  const box = (await page.locator('.sr-button').boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
-}
 
 const link = (route: string) => '/?link=' + encodeURIComponent('quillmere://' + route)
 
@@ -66,21 +59,21 @@ test('quote, record, publish, make public, read logged out, comment logged in', 
     })
     .toBe(true)
   const cdp = await page.context().newCDPSession(page)
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator('.sr-button'))
   // a simulated Android first explains the microphone; the finger leaves to answer
   const notice = page.locator('.pf-modal').filter({ hasText: '麦克风权限说明' })
   const recording = page.locator('.van-toast').filter({ hasText: '录制中...' })
   await expect(notice.or(recording)).toBeVisible()
   if (await notice.isVisible()) {
-    await touch(cdp, page, 'touchEnd')
+    await touch(cdp, 'touchEnd', page.locator('.sr-button'))
     await notice.getByRole('button', { name: '同意', exact: true }).click()
     // the dialog fades out over the sheet: touch once it is gone
     await expect(page.locator('.pf-modal')).toBeHidden()
-    await touch(cdp, page, 'touchStart')
+    await touch(cdp, 'touchStart', page.locator('.sr-button'))
   }
   await expect(recording).toBeVisible()
   await page.waitForFunction(() => document.querySelector('.sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator('.sr-button'))
   await expect(page.getByText('点击播放')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/note-recording.png` })
   const uploaded = page.waitForResponse((r) => r.url().includes('/api/note/uploadmp3'))

@@ -4,9 +4,9 @@
  * (fixtures/recording.ts) that a Vite dev server serves and that sends /api and /uploads to the stand-in.
  * The stand-in refuses uploads that are not MP3; the test reads the served file's frames again.
  */
-import type { CDPSession } from '@playwright/test'
 import { expect, test, type Page } from './base'
 import { checkMp3 } from '../../standin/mp3'
+import { touch } from './helpers'
 
 test.use({
   launchOptions: {
@@ -22,13 +22,6 @@ async function asLoggedInPupil(page: Page) {
   await page.addInitScript((info) => {
     localStorage.setItem('qm:userinfo', JSON.stringify({ userinfo: info }))
   }, userinfo)
-}
-
-/** A finger on the record button, through the browser's touch input. */
-async function touch(cdp: CDPSession, page: Page, type: 'touchStart' | 'touchEnd') {
-  const box = (await page.locator('.sr-button').boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] })
 }
 
 const log = (page: Page) => page.locator('.host-log')
@@ -49,20 +42,20 @@ test('hold to record, release, play back and upload: the stand-in gets a 16 kHz 
   const cdp = await page.context().newCDPSession(page)
 
   // the first long press brings the notice; the finger leaves to answer it, so nothing is recorded yet
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator('.sr-button'))
   const notice = page.locator('.pf-modal')
   await expect(notice).toContainText('麦克风权限说明')
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator('.sr-button'))
   await notice.getByRole('button', { name: '同意', exact: true }).click()
   await expect(notice).toBeHidden()
   await expect(log(page)).toHaveText('')
 
   // hold to record, then let go
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator('.sr-button'))
   await expect(log(page)).toHaveText('start')
   await expect(page.locator('.van-toast')).toContainText('录制中...')
   await holdUntil(page, '00:02')
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator('.sr-button'))
   await expect(page.getByText('点击播放')).toBeVisible()
   await expect(log(page)).toHaveText('start\nend')
   await expect(page.locator('.van-toast')).toBeHidden()
@@ -70,17 +63,17 @@ test('hold to record, release, play back and upload: the stand-in gets a 16 kHz 
 
   // a second take needs no notice: hold, then let go
   await page.getByRole('button', { name: '重新录制' }).click()
-  await touch(cdp, page, 'touchStart')
+  await touch(cdp, 'touchStart', page.locator('.sr-button'))
   await expect(log(page)).toHaveText('start\nend\nstart')
   await holdUntil(page, '00:02')
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchEnd', page.locator('.sr-button'))
   await expect(log(page)).toHaveText('start\nend\nstart\nend')
   expect(length).toBe('00:02')
 
   // a tap plays the take back; the label counts down and, at the end, shows its length again
   await expect(page.locator('.van-toast')).toBeHidden()
-  await touch(cdp, page, 'touchStart')
-  await touch(cdp, page, 'touchEnd')
+  await touch(cdp, 'touchStart', page.locator('.sr-button'))
+  await touch(cdp, 'touchEnd', page.locator('.sr-button'))
   await expect(log(page)).toContainText('playVoice false')
   await expect(page.locator('.sr-picture')).toHaveAttribute('src', '/static/app-plus/sound-recording/pause.png')
   await expect(page.locator('.sr-time')).toHaveText(/^00:0[01]$/, { timeout: 5000 })

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import type { InnerAudioContext } from '@/platform/media/audioPlayer'
 import { urlMap, type UrlKey } from '@/library/http/urlMap'
 import { uploadWithToken } from '@/library/http/upload'
+import { queryValue, typedCharacters } from '@/library/utils/text'
 import { floatingBtnMixin } from '@/components/floating-btn/floatingBtnMixin'
 import {
   aiReplyErrorTexts,
@@ -140,7 +141,7 @@ export function aiChatMixin(settings: AiChatSettings) {
       },
     },
     onLoad(query: Record<string, string>) {
-      const id = typeof query?.id === 'string' ? query.id.trim() : ''
+      const id = queryValue(query, 'id').trim()
       if (id && settings.reopensConversation !== false) {
         this.conversationId = id
         void nextTick(() => this.getSessionDetails())
@@ -346,12 +347,13 @@ export function aiChatMixin(settings: AiChatSettings) {
 
       typewriterEffect(entry: ChatMessage, text: string): void {
         if (this.typewriterTimer) clearInterval(this.typewriterTimer)
+        const characters = typedCharacters(text)
         let position = 0
         let counter = 0
         entry.content = ''
         this.typewriterTimer = setInterval(() => {
-          if (position < text.length) {
-            entry.content = String(entry.content ?? '') + text[position]
+          if (position < characters.length) {
+            entry.content = String(entry.content ?? '') + characters[position]
             position++
             counter++
             if (counter === SCROLL_EVERY) {

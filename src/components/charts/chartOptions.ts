@@ -62,6 +62,9 @@ export function radarMax(series: ChartSeries[], max?: number): number {
 /** Spokes of a radar that has no axes yet: its rings are drawn from them, unnamed, without lines. */
 const BARE_SPOKES = 6
 
+/** px between the rim and an axis name, room for a value label above a point at full marks */
+const LABELLED_NAME_GAP = 22
+
 function radar(categories: string[], series: ChartSeries[], o: ChartSettings) {
   const max = radarMax(series, o.max)
   const bare = categories.length === 0
@@ -70,11 +73,14 @@ function radar(categories: string[], series: ChartSeries[], o: ChartSettings) {
     radar: {
       // ECharts draws no grid without indicators: a bare radar keeps its frame of rings
       indicator: bare ? Array.from({ length: BARE_SPOKES }, () => ({ name: '', max })) : categories.map((name) => ({ name, max })),
-      radius: o.radius ?? '65%',
+      // the wider gap for the labels comes out of the radius, so that the names of the side axes stay in the box
+      radius: o.radius ?? (o.labels ? '60%' : '65%'),
       splitNumber: o.splitNumber ?? 5,
       shape: bare ? 'circle' : (o.shape ?? 'polygon'),
       axisLine: { show: !bare },
       axisName: { show: !bare && o.axisLabels !== false, color: '#666', fontSize: 10 },
+      // a value label stands just above its point: at the rim it would sit on the axis name
+      axisNameGap: o.labels ? LABELLED_NAME_GAP : undefined,
       // the rings are coloured from the centre out: the last one is the border
       ...(o.border ? { splitLine: { lineStyle: { color: [...Array(o.splitNumber ?? 5).fill('#E0E6F1'), o.color ?? COLOR] } } } : {}),
     },

@@ -42,11 +42,11 @@ function host(opts: Partial<FloatingBtnOptions> = {}, limit?: number) {
 
 const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
 
-/** a whole gesture: down at (x, y), moves by each offset, release */
-function gesture(vm: BtnVm, moves: Array<[number, number]>, x = 200, y = 400) {
+/** a whole gesture: down at (x, y), moves by each offset, release (at an offset, when one is given) */
+function gesture(vm: BtnVm, moves: Array<[number, number]>, release?: [number, number], x = 200, y = 400) {
   vm.onFloatingBtnTouchStart(at(x, y))
   for (const [dx, dy] of moves) vm.onFloatingBtnTouchMove(at(x + dx, y + dy))
-  vm.onFloatingBtnTouchEnd()
+  vm.onFloatingBtnTouchEnd(release && { touches: [], changedTouches: [{ clientX: x + release[0], clientY: y + release[1] }] })
 }
 
 beforeEach(() => {
@@ -102,9 +102,13 @@ describe('tap or drag', () => {
       0,
       true,
     ],
-  ] as Array<[string, Array<[number, number]>, number, boolean]>)('%s', (_n, moves, taps, dragged) => {
+    // the browser may not hand over every move: the release point carries the last one
+    ['released 5 px away on both axes, no move seen', [], 1, false, [5, 5]],
+    ['released 6 px away, no move seen', [], 0, true, [6, 0]],
+    ['released where it started after a drag', [[8, 0]], 0, true, [0, 0]],
+  ] as Array<[string, Array<[number, number]>, number, boolean, [number, number]?]>)('%s', (_n, moves, taps, dragged, release) => {
     const vm = host()
-    gesture(vm, moves)
+    gesture(vm, moves, release)
     expect(vm.taps).toBe(taps)
     expect(vm.isDragging).toBe(dragged)
   })

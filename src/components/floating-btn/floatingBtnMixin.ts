@@ -52,6 +52,8 @@ export function floatingBtnMixin(options: FloatingBtnOptions) {
         floatingBtnWidth: startWidth,
         floatingBtnHeight: startHeight,
         isDragging: false,
+        /** a finger is on the button */
+        isPressed: false,
         dragStartX: 0,
         dragStartY: 0,
         dragStartLeft: 0,
@@ -65,13 +67,14 @@ export function floatingBtnMixin(options: FloatingBtnOptions) {
     },
     computed: {
       /** everything `floating-btn` needs, props and handlers: `<floating-btn v-bind="floatingBtnBindings" />` */
-      floatingBtnBindings(): { btnStyle: Record<string, string>; dragging: boolean; [handler: string]: unknown } {
+      floatingBtnBindings(): { btnStyle: Record<string, string>; dragging: boolean; pressed: boolean; [handler: string]: unknown } {
         return {
           btnStyle: this.floatingBtnStyle,
           dragging: this.isDragging,
+          pressed: this.isPressed,
           onStart: (e: TouchLike) => this.onFloatingBtnTouchStart(e),
           onMove: (e: TouchLike) => this.onFloatingBtnTouchMove(e),
-          onEnd: () => this.onFloatingBtnTouchEnd(),
+          onEnd: (e: TouchLike) => this.onFloatingBtnTouchEnd(e),
           onCancel: () => this.onFloatingBtnTouchCancel(),
           onActivate: () => this.onFloatingBtnActivate(),
         }
@@ -118,6 +121,7 @@ export function floatingBtnMixin(options: FloatingBtnOptions) {
         this.dragStartY = t?.clientY ?? 0
         this.dragStartLeft = this.floatingBtnLeft
         this.dragStartTop = this.floatingBtnTop
+        this.isPressed = true
         this.isDragging = false
         this.hasMoved = false
       },
@@ -137,7 +141,10 @@ export function floatingBtnMixin(options: FloatingBtnOptions) {
         this.floatingBtnLeft = clamp(this.dragStartLeft + dx, EDGE_MARGIN, w - this.floatingBtnWidth - EDGE_MARGIN)
         this.floatingBtnTop = clamp(this.dragStartTop + dy, EDGE_MARGIN, bottom)
       },
-      onFloatingBtnTouchEnd(): void {
+      onFloatingBtnTouchEnd(e?: TouchLike): void {
+        // the release point counts as the last move: a move the browser did not hand over still makes a drag
+        if (e) this.onFloatingBtnTouchMove(e)
+        this.isPressed = false
         if (this.isDragging) {
           const { w } = windowSize()
           if (this.floatingBtnLeft + this.floatingBtnWidth / 2 < w / 2) {
@@ -168,6 +175,7 @@ export function floatingBtnMixin(options: FloatingBtnOptions) {
       },
       /** A cancelled touch: a drag still snaps, but it is never a tap. */
       onFloatingBtnTouchCancel(): void {
+        this.isPressed = false
         if (this.isDragging) this.onFloatingBtnTouchEnd()
         else this.hasMoved = false
       },

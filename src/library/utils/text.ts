@@ -6,3 +6,20 @@ export function safeDecodeURIComponent(text: string): string {
     return text
   }
 }
+
+/**
+ * A value of a page's load query as its sender wrote it: the platform hands the address over undecoded, and
+ * the app's own senders encode what they put in it. "" when the key is absent.
+ */
+export function queryValue(query: unknown, key: string): string {
+  const value = typeof query === 'object' && query !== null ? (query as Record<string, unknown>)[key] : undefined
+  return typeof value === 'string' ? safeDecodeURIComponent(value) : ''
+}
+
+/**
+ * What a typewriter shows one at a time: whole characters (code points). Counting UTF-16 units would show an
+ * astral character (an emoji, a rare CJK character) as half of itself for a tick.
+ */
+export function typedCharacters(text: string): string[] {
+  return Array.from(text)
+}

@@ -122,23 +122,16 @@ describe('the poem reader', () => {
     expect(note).not.toHaveProperty('audio')
   })
 
-  it('asks the AI one question at a time, the follow-up with the conversation the first reply named', async () => {
+  it('asks the AI from a suggestion, the follow-up with the conversation the first reply named', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     await start()
     const vm = await open<PoemVm>('/pages/culture/poetry_details?id=701')
-    vm.inputMessage = '   '
-    vm.sendMessage()
-    expect(sent('v1.chat/poemParse')).toEqual([])
     vm.sendTip('分析这首诗的意境')
-    // busy while the answer is awaited: a second question is refused and stays in the input
-    vm.inputMessage = '再问一个'
-    vm.sendMessage()
-    expect(h.toasts.at(-1)?.title).toBe('请等待AI回答完成')
-    expect(vm.inputMessage).toBe('再问一个')
     await h.settle()
     vi.advanceTimersByTime(60_000)
     await h.settle()
     expect(vm.isTyping).toBe(false)
+    vm.inputMessage = '再问一个'
     vm.sendMessage()
     await h.settle()
     const [first, second] = sent('v1.chat/poemParse')

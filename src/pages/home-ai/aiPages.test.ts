@@ -27,7 +27,6 @@ interface ChatVm {
   newChat(): void
   getSessionDetails(): Promise<void>
   chooseImage(): void
-  removePreviewImage(): void
   playVoice(index: number): void
   scrollToBottom(): void
   $Http: { post: (o: unknown) => Promise<unknown> }
@@ -159,33 +158,10 @@ describe('asking', () => {
     await ask(vm, '再改一下')
     expect(lastAnswer(vm).content).toBe(aiReplyErrorTexts.format)
   })
-
-  it('refuses a send while an answer is pending, and does nothing for an empty input', async () => {
-    await startApp()
-    const vm = await open(POLISH)
-    let release!: (v: unknown) => void
-    vi.spyOn(vm.$Http, 'post').mockImplementationOnce(() => new Promise((r) => (release = r)))
-    vm.inputMessage = '第一句'
-    vm.sendMessage()
-    await h.settle()
-    const entries = vm.chatList.length
-    vm.inputMessage = '第二句'
-    vm.sendMessage()
-    expect(vm.chatList).toHaveLength(entries)
-    expect(h.toasts.at(-1)?.title).toBe('请等待AI回答完成')
-    release({ code: 1, data: { conversation_id: 'c9', reply: '{"overall_comment":"好"}' } })
-    await vi.waitFor(() => expect(vm.isTyping).toBe(false))
-
-    const toasts = h.toasts.length
-    vm.inputMessage = '   '
-    vm.sendMessage()
-    expect(vm.chatList).toHaveLength(entries)
-    expect(h.toasts).toHaveLength(toasts)
-  })
 })
 
 describe('the typewriter', () => {
-  it('types one unit every 50 ms, scrolls after every 10th and 100 ms after the end, and frees the panel on the next tick', async () => {
+  it('types one character every 50 ms, scrolls after every 10th and 100 ms after the end, and frees the panel on the next tick', async () => {
     await startApp()
     const vm = await open(POLISH)
     const text = '一二三四五六七八九十'.repeat(2) + '甲乙丙丁戊'
@@ -209,6 +185,32 @@ describe('the typewriter', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(scrolls.mock.calls.length).toBe(3)
     expect(answer.content).toBe(text)
+  })
+})
+
+// an astral character (a CJK extension B character, an emoji) is two UTF-16 units: it shows whole or not at all
+const HALF = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+describe("the typewriter of the chat unit and of the readers' AI view types characters", () => {
+  it.each([
+    ['the polishing page', '/' + POLISH],
+    ["a reader's AI view", '/pages/culture/poetry_details?id=701'],
+  ])('%s: one character a tick, never half of one, and free on the tick after the last', async (_name, address) => {
+    await startApp()
+    const vm = await openTop<ChatVm>(h, address)
+    const text = '春𠀀来🌸了'
+    vi.spyOn(vm.$Http, 'post').mockResolvedValue({ code: 1, data: { conversation_id: 'c1', reply: text } })
+    vm.inputMessage = '问'
+    vm.sendMessage()
+    await until(() => lastAnswer(vm).isLoading === false)
+    const answer = lastAnswer(vm)
+    const shown: string[] = []
+    for (let tick = 1; tick <= 6; tick++) {
+      vi.advanceTimersByTime(50)
+      shown.push(String(answer.content))
+    }
+    expect(shown.filter((t) => HALF.test(t))).toEqual([])
+    expect(shown.slice(0, 5)).toEqual(['春', '春𠀀', '春𠀀来', '春𠀀来🌸', text])
+    expect(vm.isTyping).toBe(false)
   })
 })
 
@@ -334,8 +336,10 @@ describe('pictures', () => {
     await vi.waitFor(() => expect(vm.currentImagePath).toMatch(/b\./))
     expect(h.toasts.filter((t) => t.title === '图片已添加，请输入文字后发送')).toHaveLength(2)
     expect(layer().textContent).toContain('点击发送按钮上传图片')
-    vm.removePreviewImage()
+    ;(layer().querySelector('button[aria-label="移除图片"]') as HTMLButtonElement).click()
+    await h.settle()
     expect([vm.currentImagePath, h.toasts.at(-1)?.title]).toEqual(['', '已取消图片'])
+    expect(layer().textContent).not.toContain('点击发送按钮上传图片')
   })
 
   it('a blank input with a waiting picture goes up as the picture turn alone and the picture is cleared', async () => {

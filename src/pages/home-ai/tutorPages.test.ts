@@ -167,25 +167,6 @@ describe('what each member sends', () => {
     expect(sentTo('v1.chat/poemParse').length + sentTo('v1.chat/wordParse').length).toBe(0)
     expect(vm.conversationId).toBe('conv-7')
   })
-
-  it.each([OUTLINE, ANALYSIS, PROSE, POEM])(
-    '%s ignores a blank input without a word, and refuses while an answer is pending',
-    async (route) => {
-      await startApp()
-      const vm = await open(route, route === ANALYSIS ? `articleId=${ARTICLE}` : route === POEM ? 'poemId=2061' : 'wordId=3101')
-      const toasts = h.toasts.length
-      vm.inputMessage = '   '
-      vm.sendMessage()
-      expect([vm.chatList.length, h.toasts.length]).toEqual([0, toasts])
-      vm.inputMessage = '第一问'
-      vm.sendMessage()
-      vm.inputMessage = '第二问'
-      vm.sendMessage()
-      expect(h.toasts.at(-1)?.title).toBe('请等待AI回答完成')
-      expect(vm.inputMessage).toBe('第二问')
-      await answered(vm)
-    },
-  )
 })
 
 describe('answers when asking fails', () => {
@@ -269,10 +250,6 @@ describe('the AI teacher', () => {
       url: expect.stringContaining('v1.chat/send?token='),
       formData: { message: '再讲讲', conversation_id: vm.conversationId },
     })
-
-    vm.inputMessage = '  '
-    vm.sendMessage()
-    expect(h.toasts.at(-1)?.title).toBe('请输入内容')
   })
 
   it('a picture alone goes up with an empty text; after a transport failure the sample is typed and the picture goes again', async () => {

@@ -234,7 +234,7 @@ describe('the AI panel', () => {
     await asking
     expect(sent('v1.chat/parseNew')).toEqual([{ article_id: ARTICLE, requirements: '', conversation_id: '' }])
     expect([vm.isAiLoading, vm.isTyping, vm.conversationId]).toEqual([false, true, 'conv-1'])
-    // typed unit by unit, not all at once
+    // typed character by character, not all at once
     vi.advanceTimersByTime(30 * 6)
     expect(vm.aiContent).toBe('【总体评分】')
     // a tap while typing only toasts
@@ -363,6 +363,24 @@ describe('the typewriter types exactly the formatted text', () => {
   })
 })
 
+describe('the typewriter types characters', () => {
+  it('one character a tick, never half of an astral one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await start()
+    const vm = await open()
+    const text = '春𠀀来🌸了'
+    vi.spyOn(vm.$Http, 'post').mockResolvedValueOnce({ code: 1, data: { conversation_id: 'c', reply: text } })
+    await vm.getArticleAi()
+    const shown: string[] = []
+    for (let tick = 1; tick <= 5; tick++) {
+      vi.advanceTimersByTime(30)
+      shown.push(vm.aiContent)
+    }
+    expect(shown).toEqual(['春', '春𠀀', '春𠀀来', '春𠀀来🌸', text])
+    expect(vm.isTyping).toBe(false)
+  })
+})
+
 describe('the scroll rule', () => {
   it.each<[string, number, number, number | null]>([
     ['far below: the panel bottom comes to 150 px above the window bottom', 100, 900, 350],
@@ -394,7 +412,7 @@ describe('the scroll rule', () => {
     expect(scroll).not.toHaveBeenCalled()
   })
 
-  it('the typewriter asks for a scroll every 50 units and at the end, then once more 200 ms later', async () => {
+  it('the typewriter asks for a scroll every 50 characters and at the end, then once more 200 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     await start()
     const vm = await open()
