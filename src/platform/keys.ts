@@ -38,7 +38,8 @@ export function installKeys(): void {
   window.addEventListener(
     'keydown',
     (e) => {
-      if (e.key !== 'Escape') return
+      // Escape that ends a pinyin composition only drops the candidates
+      if (e.key !== 'Escape' || e.isComposing) return
       e.preventDefault()
       e.stopPropagation()
       pressBack()

@@ -40,20 +40,26 @@ for (const [name, route, opener] of [
   ['the settings page’s logout dialog', 'pages/setting/setting', '退出登录'],
   ['the mine tab’s logout dialog', 'pages/mine/mine', '退出账号'],
 ] as const) {
-  test(`Escape over ${name} closes the dialog only; the next one leaves the page`, async ({ page }) => {
-    const layer = await openByLink(page, route)
-    const opening = layer.getByRole('button', { name: opener, exact: true }).or(layer.getByText(opener, { exact: true })).first()
-    await opening.click()
-    const dialog = layer.locator('.van-dialog')
-    await expect(dialog).toBeVisible()
-    await page.keyboard.press('Escape')
-    await expect(dialog).toBeHidden()
-    await expectTop(page, route)
-    await expect(page.getByTestId('home-screen')).toBeHidden()
-    // the dialog was declined, not confirmed: the pupil is still logged in
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qm:userinfo') ?? '{}').userinfo?.token)).toBeTruthy()
-    await page.keyboard.press('Escape')
-    if (route === 'pages/mine/mine') await expect(page.getByTestId('home-screen')).toBeVisible()
-    else await expect(layer).toHaveCount(0)
-  })
+  for (const road of ['Escape', 'the browser’s back'] as const) {
+    test(`${road} over ${name} closes the dialog only; the next one leaves the page`, async ({ page }) => {
+      const back = () => (road === 'Escape' ? page.keyboard.press('Escape') : page.goBack())
+      const layer = await openByLink(page, route)
+      const opening = layer
+        .getByRole('button', { name: opener, exact: true })
+        .or(layer.getByText(opener, { exact: true }))
+        .first()
+      await opening.click()
+      const dialog = layer.locator('.van-dialog')
+      await expect(dialog).toBeVisible()
+      await back()
+      await expect(dialog).toBeHidden()
+      await expectTop(page, route)
+      await expect(page.getByTestId('home-screen')).toBeHidden()
+      // the dialog was declined, not confirmed: the pupil is still logged in
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qm:userinfo') ?? '{}').userinfo?.token)).toBeTruthy()
+      await back()
+      if (route === 'pages/mine/mine') await expect(page.getByTestId('home-screen')).toBeVisible()
+      else await expect(layer).toHaveCount(0)
+    })
+  }
 }
