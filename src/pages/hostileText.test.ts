@@ -62,6 +62,23 @@ interface Road {
   worked(): Promise<void>
 }
 
+/** A form of a title field and a content area, sent by its button and answered by a toast. */
+function titleAndContent(open: string, form: string, button: string, path: string, toast: string): Road {
+  return {
+    open,
+    async fill() {
+      await type(`${form} input`, CUT)
+      await type(`${form} textarea`, CUT)
+      await tap(button)
+    },
+    path,
+    fields: { title: SENT, content: SENT },
+    async worked() {
+      await vi.waitFor(() => expect(h.toasts.at(-1)?.title).toBe(toast))
+    },
+  }
+}
+
 const roads: Record<string, Road> = {
   'an AI polishing question': {
     open: '/pages/home-ai/aipolishing',
@@ -80,19 +97,7 @@ const roads: Record<string, Road> = {
       expect(layer().textContent).toContain('全文约8字')
     },
   },
-  'a note': {
-    open: '/pages/note/release',
-    async fill() {
-      await type('.nr-form input', CUT)
-      await type('.nr-form textarea', CUT)
-      await tap('.nr-submit')
-    },
-    path: 'note/release',
-    fields: { title: SENT, content: SENT },
-    async worked() {
-      await vi.waitFor(() => expect(h.toasts.at(-1)?.title).toBe('发布成功'))
-    },
-  },
+  'a note': titleAndContent('/pages/note/release', '.nr-form', '.nr-submit', 'note/release', '发布成功'),
   'a typed search': {
     open: '/pages/common/search',
     async fill() {
@@ -130,19 +135,7 @@ const roads: Record<string, Road> = {
       await vi.waitFor(() => expect(h.toasts.at(-1)?.title).toBe('提交成功'))
     },
   },
-  'feedback': {
-    open: '/pages/setting/feedback-edit',
-    async fill() {
-      await type('.fe-card input', CUT)
-      await type('.fe-card textarea', CUT)
-      await tap('.fe-submit')
-    },
-    path: 'user.feedback/submit',
-    fields: { title: SENT, content: SENT },
-    async worked() {
-      await vi.waitFor(() => expect(h.toasts.at(-1)?.title).toBe('提交成功'))
-    },
-  },
+  feedback: titleAndContent('/pages/setting/feedback-edit', '.fe-card', '.fe-submit', 'user.feedback/submit', '提交成功'),
 }
 
 describe('a lone surrogate in what the pupil sends', () => {
