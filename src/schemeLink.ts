@@ -4,6 +4,7 @@
  */
 import { platform } from '@/platform'
 import { tabPagePaths } from '@/pages.config'
+import { safeEncodeURIComponent } from '@/library/utils/text'
 
 const tabPaths = tabPagePaths.map((p) => p.slice(1))
 
@@ -55,7 +56,7 @@ function keyOrder(keys: string[]): string[] {
 
 /** "/" + path, then the pairs with every value encoded again, in key order (`keyOrder`). */
 export function buildTarget({ path, query }: ParsedLink): string {
-  const pairs = keyOrder(Object.keys(query)).map((k) => `${k}=${encodeURIComponent(query[k])}`)
+  const pairs = keyOrder(Object.keys(query)).map((k) => `${k}=${safeEncodeURIComponent(query[k])}`)
   return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
 }
 

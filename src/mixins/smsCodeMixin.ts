@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { tapAllowed } from '@/library/utils/tapGuard'
 import type { ValidationRule } from '@/library/utils/validate'
+import { safeEncodeURIComponent } from '@/library/utils/text'
 
 const REST_TITLE = '获取验证码'
 const COUNT_FROM = 100
@@ -60,7 +61,7 @@ export const smsCodeMixin = defineComponent({
     },
     /** Opens a service text page (1 user agreement, 2 privacy policy). */
     openSinglePage(id: number, title: string) {
-      void platform.nav.navigateTo({ url: `/pages/setting/singlepage?id=${id}&title=${encodeURIComponent(title)}` })
+      void platform.nav.navigateTo({ url: `/pages/setting/singlepage?id=${id}&title=${safeEncodeURIComponent(title)}` })
     },
   },
 })

@@ -33,10 +33,17 @@ export function installKeys(): void {
     if (key === 'back') pressBack()
     else if (key === 'home') pressHome()
   })
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') {
+  // caught before it reaches the page: the kit's dialogs close themselves on Escape, and the back road would
+  // then find nothing open and pop the page as well; here Escape is the back key and nothing else
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      // Escape that ends a pinyin composition only drops the candidates
+      if (e.key !== 'Escape' || e.isComposing) return
       e.preventDefault()
+      e.stopPropagation()
       pressBack()
-    }
-  })
+    },
+    true,
+  )
 }

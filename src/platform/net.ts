@@ -6,6 +6,7 @@
 import { failure, safeCall } from './callback'
 import type { AsyncOptions, PlainResult } from './types'
 import { addTempFile, getTempFile } from './files'
+import { encodeComponent, wellFormed } from './percent'
 
 export const DEFAULT_TIMEOUT = 60000
 // setTimeout's limit; longer time-outs (the request base asks for 100000000 ms) are kept as they are
@@ -53,13 +54,16 @@ function headerValue(header: Record<string, string> | undefined, name: string): 
   return key ? String(header[key]) : ''
 }
 
+// JSON escapes a lone surrogate, which the service would decode back into one; it goes as U+FFFD too
+const jsonText = (v: unknown): string => JSON.stringify(v, (_k, x: unknown) => (typeof x === 'string' ? wellFormed(x) : x))
+
 function formEncode(data: Record<string, unknown>): string {
   return Object.keys(data)
     .filter((k) => data[k] !== undefined)
     .map((k) => {
       const v = data[k]
-      const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-      return encodeURIComponent(k) + '=' + encodeURIComponent(text)
+      const text = v === null ? '' : typeof v === 'object' ? jsonText(v) : String(v)
+      return encodeComponent(k) + '=' + encodeComponent(text)
     })
     .join('&')
 }
@@ -85,7 +89,7 @@ export function encodeRequest(opts: Pick<RequestOptions, 'url' | 'method' | 'hea
   }
   const type = headerValue(opts.header, 'content-type').toLowerCase()
   if (type.includes('application/x-www-form-urlencoded')) return { url: opts.url, body: formEncode(data as Record<string, unknown>) }
-  return { url: opts.url, body: JSON.stringify(data) }
+  return { url: opts.url, body: jsonText(data) }
 }
 
 function parseBody(text: string, dataType: string | undefined): unknown {
@@ -260,7 +264,7 @@ export function uploadFile(opts: UploadOptions): UploadTask {
   }
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) {
-    if (v !== undefined) form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
+    if (v !== undefined) form.append(k, typeof v === 'object' && v !== null ? jsonText(v) : String(v))
   }
   // a File carries its name on every FormData, the test DOM's too, which drops the third argument
   const part = file.blob instanceof File ? file.blob : new File([file.blob], file.name, { type: file.blob.type })

@@ -8,6 +8,7 @@ import { LOCAL_PDF_VIEWER } from './web'
 import { failure, invoke } from './callback'
 import { tempFileUrl } from './files'
 import type { AsyncOptions } from './types'
+import { encodeComponent } from './percent'
 
 export interface PdfRequest {
   title?: string
@@ -56,7 +57,7 @@ export function closePdf(): boolean {
 
 /** The viewer page's address for a document address. */
 export function viewerAddress(url: string): string {
-  return `${LOCAL_PDF_VIEWER}?file=${encodeURIComponent(url)}`
+  return `${LOCAL_PDF_VIEWER}?file=${encodeComponent(url)}`
 }
 
 /** The plug-in as pages ask for it by name. */

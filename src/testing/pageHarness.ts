@@ -36,6 +36,14 @@ export function sentTo(path: string): Array<Record<string, unknown>> {
   return sentLog.filter((o) => o.url.includes('/api/' + path + '?')).map((o) => o.data)
 }
 
+/** The form bodies as the stand-in read them off the wire, for what the encoding made of the fields. */
+const wireLog: Array<{ url: string; fields: Record<string, string> }> = []
+
+/** Form fields the stand-in received for one API path, decoded as a server decodes them, oldest first. */
+export function receivedBy(path: string): Array<Record<string, string>> {
+  return wireLog.filter((o) => o.url.includes('/api/' + path + '?')).map((o) => o.fields)
+}
+
 export async function mountApp(opts: { storage?: Record<string, unknown>; consent?: boolean; entry?: string } = {}): Promise<PageHarness> {
   resetPlatform(opts.storage ?? { privacy_agreed: true })
   if (opts.consent !== false) frameStore.set('consent', 'agreed')
@@ -45,8 +53,12 @@ export async function mountApp(opts: { storage?: Record<string, unknown>; consen
   const standin = createStandinApp({ testHooks: true, log: () => {}, state })
 
   sentLog.length = 0
+  wireLog.length = 0
   // the platform's own network over the in-process stand-in; the spy keeps what each request carried
-  useFakeNetwork((url, init) => standin.request(url, init))
+  useFakeNetwork((url, init) => {
+    if (typeof init.body === 'string') wireLog.push({ url, fields: Object.fromEntries(new URLSearchParams(init.body)) })
+    return standin.request(url, init)
+  })
   vi.spyOn(platform.net, 'request').mockImplementation((o: NetOptions) => {
     const data = o.data && typeof o.data === 'object' ? { ...(o.data as Record<string, unknown>) } : {}
     sentLog.push({ url: o.url, data })

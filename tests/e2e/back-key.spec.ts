@@ -1,6 +1,6 @@
 /** The phone's back key over a page's own overlays: the overlay closes first, the page only on the next press. */
 import { expect, test } from './base'
-import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, expectTop, openByLink, sendSchemeLink } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset', { data: {} })
@@ -34,3 +34,32 @@ test('Escape closes the stage picker and keeps the home tab; then the image-text
   await page.keyboard.press('Escape')
   await expectTop(page, 'pages/home/home1')
 })
+
+for (const [name, route, opener] of [
+  ['the search page’s clear-history dialog', 'pages/common/search', '清除搜索历史'],
+  ['the settings page’s logout dialog', 'pages/setting/setting', '退出登录'],
+  ['the mine tab’s logout dialog', 'pages/mine/mine', '退出账号'],
+] as const) {
+  for (const road of ['Escape', 'the browser’s back'] as const) {
+    test(`${road} over ${name} closes the dialog only; the next one leaves the page`, async ({ page }) => {
+      const back = () => (road === 'Escape' ? page.keyboard.press('Escape') : page.goBack())
+      const layer = await openByLink(page, route)
+      const opening = layer
+        .getByRole('button', { name: opener, exact: true })
+        .or(layer.getByText(opener, { exact: true }))
+        .first()
+      await opening.click()
+      const dialog = layer.locator('.van-dialog')
+      await expect(dialog).toBeVisible()
+      await back()
+      await expect(dialog).toBeHidden()
+      await expectTop(page, route)
+      await expect(page.getByTestId('home-screen')).toBeHidden()
+      // the dialog was declined, not confirmed: the pupil is still logged in
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qm:userinfo') ?? '{}').userinfo?.token)).toBeTruthy()
+      await back()
+      if (route === 'pages/mine/mine') await expect(page.getByTestId('home-screen')).toBeVisible()
+      else await expect(layer).toHaveCount(0)
+    })
+  }
+}

@@ -82,3 +82,25 @@ test('a pinyin card plays its sound, a word and its video', async ({ page }) => 
   await expect(card.locator('.lc-name')).toHaveText('ei')
   await expect.poll(() => played).toContain('unit-208.mp3')
 })
+
+for (const [route, query, section] of [
+  ['pages/barrier/idiom_details', 'cate_id=6&barrier_id=1', '出处'],
+  ['pages/barrier/character_details', 'cate_id=5&barrier_id=1', '字形识记'],
+] as const) {
+  test(`the back key closes the explanation panel of ${route} first, then leaves the level`, async ({ page }) => {
+    await sendSchemeLink(page, `quillmere://${route}?${query}`)
+    await expectTop(page, route)
+    const level = top(page)
+    await expect(level.locator('.lp-count')).toHaveText(/^1\/\d+题/)
+    await level.getByRole('button', { name: '释义' }).click()
+    const panel = level.locator('.ep')
+    await expect(panel.getByRole('heading', { name: section })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(panel).toBeHidden()
+    // the level plays on where it was
+    await expectTop(page, route)
+    await expect(level.locator('.lp-count')).toHaveText(/^1\/\d+题/)
+    await page.keyboard.press('Escape')
+    await expectTop(page, 'pages/home/home1')
+  })
+}

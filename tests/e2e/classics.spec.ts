@@ -4,7 +4,7 @@
  * looked up from a journal article, landing on its dictionary entry (a written one, or one made of the libraries'
  * facts), or refused when the dictionary lacks it.
  */
-import { expect, test } from './base'
+import { expect, test, type Page } from './base'
 import { asLoggedInPupil, expectTop, openByLink, selectText, touch } from './helpers'
 
 test.use({
@@ -15,6 +15,33 @@ test.use({
 })
 
 const POEM = '.pf-layer--top[data-route="pages/culture/poetry_details"]'
+
+/** Records a two-second reading into the poem reader's recorder and uploads it; the upload's reply. */
+async function recordAndUpload(page: Page): Promise<{ code: number; data: { url: string } }> {
+  const view = page.locator(POEM)
+  await view.getByRole('button', { name: '录制朗读' }).click()
+  await expect(page.getByText('请开始朗读古诗并录制')).toBeVisible()
+  // the prompt blocks input while it shows
+  await expect(page.getByText('请开始朗读古诗并录制')).toBeHidden({ timeout: 5000 })
+  const cdp = await page.context().newCDPSession(page)
+  await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
+  const notice = page.locator('.pf-modal')
+  await expect(notice).toContainText('麦克风权限说明')
+  await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
+  await notice.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(notice).toBeHidden()
+  await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
+  await expect(page.locator('.van-toast')).toContainText('录制中...')
+  await page.waitForFunction(() => document.querySelector('.pf-layer--top .sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
+  await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
+  await expect(view.getByText('点击播放')).toBeVisible()
+  await page.screenshot({ path: 'screens/classics-poem-recording.png' })
+  const uploaded = page.waitForResponse((r) => r.url().includes('/api/note/uploadmp3'))
+  await view.getByRole('button', { name: '上传' }).click()
+  const upload = (await (await uploaded).json()) as { code: number; data: { url: string } }
+  expect(upload.code).toBe(1)
+  return upload
+}
 
 test('a poem from the home segment: pinyin, the AI view, a recorded reading shared as a public note', async ({ page, fixtureHost }) => {
   test.setTimeout(120_000)
@@ -57,27 +84,7 @@ test('a poem from the home segment: pinyin, the AI view, a recorded reading shar
     released.push(new URLSearchParams(route.request().postData() ?? ''))
     await route.fulfill({ json: { code: 1, msg: '发布成功', data: { id: 1 } } })
   })
-  await view.getByRole('button', { name: '录制朗读' }).click()
-  await expect(page.getByText('请开始朗读古诗并录制')).toBeVisible()
-  // the prompt blocks input while it shows
-  await expect(page.getByText('请开始朗读古诗并录制')).toBeHidden({ timeout: 5000 })
-  const cdp = await page.context().newCDPSession(page)
-  await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
-  const notice = page.locator('.pf-modal')
-  await expect(notice).toContainText('麦克风权限说明')
-  await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
-  await notice.getByRole('button', { name: '同意', exact: true }).click()
-  await expect(notice).toBeHidden()
-  await touch(cdp, 'touchStart', page.locator(`${POEM} .sr-button`))
-  await expect(page.locator('.van-toast')).toContainText('录制中...')
-  await page.waitForFunction(() => document.querySelector('.pf-layer--top .sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
-  await touch(cdp, 'touchEnd', page.locator(`${POEM} .sr-button`))
-  await expect(view.getByText('点击播放')).toBeVisible()
-  await page.screenshot({ path: 'screens/classics-poem-recording.png' })
-  const uploaded = page.waitForResponse((r) => r.url().includes('/api/note/uploadmp3'))
-  await view.getByRole('button', { name: '上传' }).click()
-  const upload = (await (await uploaded).json()) as { code: number; data: { url: string } }
-  expect(upload.code).toBe(1)
+  const upload = await recordAndUpload(page)
   const modal = page.locator('.pf-modal')
   await expect(modal).toContainText('是否将该录音分享到公开笔记？')
   await modal.getByRole('button', { name: '确定', exact: true }).click()
@@ -151,4 +158,28 @@ test('a character without a written entry shows its facts and stroke order; one 
   await expect.poll(() => order.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
   expect((await order.boundingBox())!.width).toBeCloseTo(176, 0)
   await page.screenshot({ path: 'screens/classics-character-new.png' })
+})
+
+test('a recorded reading declined at the question is not published and the reader stays', async ({ page }) => {
+  test.setTimeout(90_000)
+  await asLoggedInPupil(page)
+  const released: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/note/release')) released.push(r.postData() ?? '')
+  })
+  await openByLink(page, 'pages/culture/poetry_details', 'id=701')
+  await expect(page.locator(`${POEM} .pr-name`)).toHaveText('静夜思')
+  await recordAndUpload(page)
+  const modal = page.locator('.pf-modal')
+  await expect(modal).toContainText('是否将该录音分享到公开笔记？')
+  const decline = modal.getByRole('button', { name: '取消', exact: true })
+  await expect(decline).toBeVisible()
+  await decline.click()
+  await expect(modal).toBeHidden()
+  expect(released).toEqual([])
+  // the reader is still there and works: its note popup opens
+  await expectTop(page, 'pages/culture/poetry_details')
+  await page.locator(POEM).getByRole('button', { name: '写笔记' }).click()
+  await expect(page.locator(POEM).getByPlaceholder('请输入笔记内容')).toBeVisible()
+  expect(released).toEqual([])
 })

@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { urlMap } from '@/library/http/urlMap'
 import { tapAllowed } from '@/library/utils/tapGuard'
 import { snakePages, type MapCell } from '@/library/barrier/levels'
+import { safeEncodeURIComponent } from '@/library/utils/text'
 
 export interface BarrierMapConfig {
   id: string | number
@@ -60,7 +61,7 @@ export const levelMapMixin = defineComponent({
       }
       // a double tap opens the level once
       if (!tapAllowed(this, 'open', OPEN_GUARD_MS)) return
-      this.$Utils.$router.navigateTo({ url: `${this.levelPage}?cate_id=${encodeURIComponent(String(this.info.id))}&barrier_id=${n}` })
+      this.$Utils.$router.navigateTo({ url: `${this.levelPage}?cate_id=${safeEncodeURIComponent(String(this.info.id))}&barrier_id=${n}` })
     },
   },
 })

@@ -1,3 +1,4 @@
+import { safeEncodeURIComponent } from '@/library/utils/text'
 /** What the course pages read of a `CourseCard`, whatever the reply held. */
 export interface CourseCard {
   id?: unknown
@@ -41,4 +42,4 @@ export function cardsOf(v: unknown): CourseCard[] {
   return Array.isArray(v) ? v.filter((e): e is CourseCard => !!e && typeof e === 'object') : []
 }
 
-export const courseDetailsUrl = (c: CourseCard): string => '/pages/course/details?id=' + encodeURIComponent(text(c?.id))
+export const courseDetailsUrl = (c: CourseCard): string => '/pages/course/details?id=' + safeEncodeURIComponent(text(c?.id))

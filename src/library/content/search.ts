@@ -3,7 +3,7 @@
  * into an address percent-encoded; the receiving page decodes them tolerantly), the hot words of the site
  * settings, and the records of the replies read without trusting their shape.
  */
-import { safeDecodeURIComponent } from '@/library/utils/text'
+import { safeDecodeURIComponent, safeEncodeURIComponent } from '@/library/utils/text'
 import { openServerLink } from './serverLink'
 
 export const SEARCH_PAGE = '/pages/common/search'
@@ -34,11 +34,11 @@ const record = (v: unknown): Record<string, unknown> =>
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export function searchResultUrl(search: string): string {
-  return `${SEARCH_RESULT_PAGE}?search=${encodeURIComponent(search)}`
+  return `${SEARCH_RESULT_PAGE}?search=${safeEncodeURIComponent(search)}`
 }
 
 export function searchListUrl(type: string, search: string): string {
-  return `${SEARCH_LIST_PAGE}?type=${encodeURIComponent(type)}&search=${encodeURIComponent(search)}`
+  return `${SEARCH_LIST_PAGE}?type=${safeEncodeURIComponent(type)}&search=${safeEncodeURIComponent(search)}`
 }
 
 /** A query value the app encoded itself; a missing one is "". */

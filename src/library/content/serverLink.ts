@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform'
 import { Router } from '@/library/utils/router'
+import { safeEncodeURIComponent } from '@/library/utils/text'
 
 export const WEBVIEW_ROUTE = '/pages/setting/webview'
 
@@ -31,7 +32,7 @@ export function openServerLink(link: unknown, opts: { allowWeb?: boolean } = {})
       console.warn('[link] 此处不打开网页链接')
       return false
     }
-    $router.navigateTo({ url: `${WEBVIEW_ROUTE}?url=${encodeURIComponent(text)}` })
+    $router.navigateTo({ url: `${WEBVIEW_ROUTE}?url=${safeEncodeURIComponent(text)}` })
     return true
   }
   const route = routeOfLink(text)

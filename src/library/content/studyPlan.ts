@@ -4,6 +4,7 @@
  */
 import { $Config } from '@/library/config'
 import { textOf } from './records'
+import { safeEncodeURIComponent } from '@/library/utils/text'
 
 export type PlanItemType =
   | 'journal_article'
@@ -58,12 +59,12 @@ export function planItemOpening(item: PlanItem): PlanItemOpening {
   const type = textOf(item.type)
   const id = textOf(item.id)
   const page = Object.hasOwn(CONTENT_PAGES, type) ? CONTENT_PAGES[type as PlanItemType] : undefined
-  if (page) return { kind: 'page', url: `${page}?id=${encodeURIComponent(textOf(item.with_id))}&studyId=${encodeURIComponent(id)}` }
+  if (page) return { kind: 'page', url: `${page}?id=${safeEncodeURIComponent(textOf(item.with_id))}&studyId=${safeEncodeURIComponent(id)}` }
   if (type === 'customize_video') {
     // the title is the app's own text in an address: encoded here, decoded by the video page
     return {
       kind: 'video',
-      url: `/pages/study/videoLearning?id=${encodeURIComponent(id)}&title=${encodeURIComponent(textOf(item.title))}`,
+      url: `/pages/study/videoLearning?id=${safeEncodeURIComponent(id)}&title=${safeEncodeURIComponent(textOf(item.title))}`,
       attachment: textOf(item.attachment),
     }
   }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { formatDate, getPlatform, getPlatformType, pad2 } from './commonBase'
+import { safeEncodeURIComponent } from '@/library/utils/text'
 
 export interface CheckResult {
   tips: string
@@ -187,7 +188,7 @@ function objParseUrlAndParam(url: string, params: unknown): string {
   const query = Object.keys(params)
     // an absent field is not sent; null goes as an empty value
     .filter((key) => params[key] !== undefined)
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(params[key] ?? ''))}`)
+    .map((key) => `${safeEncodeURIComponent(key)}=${safeEncodeURIComponent(String(params[key] ?? ''))}`)
     .join('&')
   if (!query) return url
   const hashAt = url.indexOf('#')

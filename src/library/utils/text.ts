@@ -1,11 +1,10 @@
+import { decodeComponent, encodeComponent } from '@/platform/percent'
+
+/** Encodes text into an address or form; a lone surrogate goes as U+FFFD, so it never throws. */
+export const safeEncodeURIComponent = encodeComponent
+
 /** Decodes text that the app itself encoded into an address; a malformed sequence keeps the text. */
-export function safeDecodeURIComponent(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export const safeDecodeURIComponent = decodeComponent
 
 /**
  * A value of a page's load query as its sender wrote it: the platform hands the address over undecoded, and

@@ -49,13 +49,14 @@ afterEach(() => {
 const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
 const toastTitles = () => h.toasts.map((t) => t.title)
 
-async function open(route: string, query = 'cate_id=6&barrier_id=1'): Promise<LevelVm> {
+/** Opens a level; unless `playable` is false, waits for its questions. */
+async function open(route: string, query = 'cate_id=6&barrier_id=1', playable = query.includes('cate_id') && query.includes('barrier_id')): Promise<LevelVm> {
   h = await mountApp()
   const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
   store.commit('userinfo/setuserinfo', userinfo)
   await h.open(`/pages/barrier/${route}?${query}`)
   const vm = h.top<LevelVm>()
-  if (query.includes('cate_id') && query.includes('barrier_id')) await vi.waitFor(() => expect(vm.list.length).toBeGreaterThan(0))
+  if (playable) await vi.waitFor(() => expect(vm.list.length).toBeGreaterThan(0))
   return vm
 }
 
@@ -263,7 +264,10 @@ describe('a level that cannot start', () => {
   })
 
   it('a locked level: the service refuses, no question shows and the clock does not start', async () => {
-    const vm = await open('idiom_details', 'cate_id=6&barrier_id=5&x=1').catch(() => h.top<LevelVm>())
+    const vm = await open('idiom_details', 'cate_id=6&barrier_id=5', false)
+    await vi.waitFor(() => expect(sentTo('funquiz.games/getBarrierQuestion')).toEqual([{ cate_id: '6', barrier_id: '5' }]))
+    // the service's refusal is what the pupil reads
+    await vi.waitFor(() => expect(toastTitles()).toContain('请先通过上一关'))
     await h.settle()
     vi.advanceTimersByTime(5000)
     expect([vm.list.length, vm.current, vm.countdownTimer, vm.clock]).toEqual([0, null, null, '00:00'])

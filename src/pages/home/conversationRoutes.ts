@@ -1,3 +1,4 @@
+import { safeEncodeURIComponent } from '@/library/utils/text'
 /** The kinds of stored AI conversation: the label each shows and the page that reopens it with `id`. */
 export interface ConversationKind {
   label: string
@@ -29,5 +30,5 @@ export function conversationKind(type: unknown): ConversationKind {
 /** The address that reopens a conversation, or "" when its kind opens nothing. */
 export function conversationRoute(type: unknown, id: unknown): string {
   const { route } = conversationKind(type)
-  return route ? route + encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '') : ''
+  return route ? route + safeEncodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '') : ''
 }

@@ -22,10 +22,13 @@ function overlayOf(popup: HTMLElement): HTMLElement | null {
   return prev instanceof HTMLElement && prev.classList.contains('van-overlay') ? prev : null
 }
 
+/** Marks the page's own close control of a popup whose dimmed layer does not close it (an explanation panel). */
+export const BACK_CLOSE_ATTR = 'data-back-close'
+
 /**
- * Closes the topmost open overlay inside `root` as a tap would: a dialog's cancel button, else the dimmed layer,
- * else the close icon. True when one was open; it takes the press even when it does not close (one that stays
- * while it pays), so the page under it stays too.
+ * Closes the topmost open overlay inside `root` as a tap would: a dialog's cancel button, else the close control
+ * the page marked, else the dimmed layer, else the close icon. True when one was open; it takes the press even
+ * when it does not close (one that stays while it pays), so the page under it stays too.
  */
 export function closeTopKitOverlay(root: ParentNode | null | undefined): boolean {
   if (!root) return false
@@ -33,7 +36,10 @@ export function closeTopKitOverlay(root: ParentNode | null | undefined): boolean
   if (!open.length) return false
   const top = open.reduce((a, b) => (zIndexOf(b) >= zIndexOf(a) ? b : a))
   const target =
-    top.querySelector<HTMLElement>('.van-dialog__cancel') ?? overlayOf(top) ?? top.querySelector<HTMLElement>('.van-popup__close-icon')
+    top.querySelector<HTMLElement>('.van-dialog__cancel') ??
+    top.querySelector<HTMLElement>(`[${BACK_CLOSE_ATTR}]`) ??
+    overlayOf(top) ??
+    top.querySelector<HTMLElement>('.van-popup__close-icon')
   target?.click()
   return true
 }
