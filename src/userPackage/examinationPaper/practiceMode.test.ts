@@ -82,6 +82,19 @@ describe('practice mode', () => {
     expect(again.isQuestionAnswered(questions(again)[0])).toBe(true)
   })
 
+  it('the answer card lists each part with its figures and a trailing blank; the header has none', async () => {
+    const vm = await open('practiceMode', PAPER)
+    const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
+    const part = vm.sectionList[0]
+    const figures = `（共${part.questions!.length}小题；每小题${part.single_score}分，满分${part.total_score}分）`
+    expect(layer().querySelector('.as-part-meta')!.textContent).toBe(figures)
+    ;(layer().querySelector('.as-card-btn') as HTMLElement).click()
+    await h.settle()
+    const lines = [...layer().querySelectorAll('.as-card-line')].map((l) => l.textContent)
+    expect(lines).toHaveLength(vm.sectionList.length)
+    expect(lines[0]).toBe(`1、${part.title}${figures} `)
+  })
+
   it('the progress timers follow the part and question players, one question plays at a time', async () => {
     const vm = await open('practiceMode', PAPER)
     const withAudio = vm.sectionList.findIndex((p) => p.audio)
