@@ -366,6 +366,8 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
           this.recorderManager.stop()
         } catch {
           console.error('停止录音失败')
+          // no stop event follows a stop that failed: the question is no longer waiting for one
+          this.stoppingQuestion = null
           this._resetRecordState()
         }
       },
@@ -397,6 +399,7 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
         const file = res?.tempFilePath ?? ''
         if (!file) {
           q.recording = false
+          q.recordedUrl = ''
           return
         }
         // the take belongs to the question that recorded it, wherever the pupil is now
