@@ -12,6 +12,7 @@ import { store } from '@/store'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
 import type { IseAssessOptions, IseResult } from '@/library/iseClient'
 import type { ExamPart, ExamQuestion } from './examPaper'
+import { NOT_MP3 } from '../../../standin/api/uploads'
 
 const ise = vi.hoisted(() => ({ calls: [] as Array<{ options: IseAssessOptions; answer: (r: IseResult) => void }>, next: null as IseAssessOptions | null }))
 
@@ -99,9 +100,12 @@ describe('the answering core', () => {
     const [start] = sentTo('evaluation.exam/startExam')
     expect(start).toMatchObject({ exam_id: String(FIRST_PAPER), record_type: 2 })
     expect(vm.recordId).not.toBe('')
-    // the sample attempt answered the first four questions, the second of them wrongly
-    const answered = vm._buildAnswerList().slice(0, 4).map((e) => e.user_answer)
-    expect(answered.every((a) => typeof a === 'string' && a !== '')).toBe(true)
+    // the sample attempt answered the first four questions (three choices, then a blank), the second wrongly
+    const [q1, q2, q3, q4, ...rest] = questions(vm)
+    expect([q1, q2, q3].map((q) => q.options?.[q.selected ?? -1]?.label)).toEqual(['B', 'B', 'B'])
+    expect(q4.fillValues).toEqual(['Saturday'])
+    expect(rest.filter((q) => q.selected != null || (q.fillValues ?? []).some(Boolean) || q.recordedUrl)).toEqual([])
+    expect(vm._buildAnswerList().map((e) => e.user_answer)).toEqual(['B', 'B', 'B', 'Saturday', ...rest.map(() => '')])
   })
 
   it('scores a recording for the question whose recording stopped, also after the pupil moved on', async () => {
@@ -133,7 +137,8 @@ describe('the answering core', () => {
     const [reading] = records(vm)
     const refused = addTempFile(new Blob(['not audio']), 'x.mp3')
     await vm.recordingFinished(reading, refused)
-    expect(h.toasts.at(-1)?.title).toBeTruthy()
+    // the service's own words
+    expect(h.toasts.at(-1)?.title).toBe(NOT_MP3)
     expect(ise.calls).toHaveLength(0)
     expect(vm._isUploading).toBe(false)
     // the pupil's own take stays on the question
