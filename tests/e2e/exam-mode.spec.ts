@@ -38,7 +38,9 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   const uploaded = page.waitForRequest((r) => r.url().includes('evaluation.service/uploadmp3'))
   for (let step = 0; step < 800; step++) {
     if (await page.locator(`.pf-layer--top[data-route="${RESULTS}"]`).count()) break
-    const stage = await exam.locator('.em-stage').textContent().catch(() => null)
+    // between the exam page's unload and the results page's show the stage is gone: wait briefly, then let the
+    // clock run on, which the results page needs to show
+    const stage = await exam.locator('.em-stage').textContent({ timeout: 2000 }).catch(() => null)
     if (stage) seen.add(stage)
     if (process.env.SHOTS && step % 40 === 0) await page.screenshot({ path: `${process.env.SHOTS}/exam-${step}.png` })
     if (stage === '请答题') {
