@@ -105,6 +105,7 @@ test('a tap on a blank before the answering time asks the pupil to wait, and the
   const box = (await blank.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect(page.locator('.pf-toast').filter({ hasText: '请等待答题时间开始' })).toBeVisible()
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/exam-blank-wait.png` })
   await page.keyboard.type('library')
   await expect(blank).toHaveValue('')
 

@@ -117,6 +117,7 @@ test('practice plays a question’s and a part’s sound from the address the pa
   await sheet.getByRole('button', { name: '下一题' }).click()
   await playsFrom(sheet.locator('.as-audio--part'), '播放', '暂停')
   expect(asked).toContain(parts[1].audio)
+  await page.screenshot({ path: SHOTS + 'practice-part-playing.png' })
 })
 
 test('the results play a part’s sound and the pupil’s own recording from the addresses the record gives', async ({ page }) => {
@@ -140,6 +141,7 @@ test('the results play a part’s sound and the pupil’s own recording from the
   await ownRow.scrollIntoViewIfNeeded()
   await playsFrom(ownRow, '播放录音', '暂停录音')
   expect(asked).toContain(own.user_audio)
+  await page.screenshot({ path: SHOTS + 'results-own-playing.png' })
 })
 
 test('answer the wrong questions of a finished attempt again and hand them in', async ({ page }) => {

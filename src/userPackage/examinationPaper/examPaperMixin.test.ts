@@ -10,6 +10,7 @@ import { ui } from '@/platform/ui'
 import { addTempFile } from '@/platform/files'
 import { store } from '@/store'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { finishedPracticeRecord } from '@/testing/pageSetup'
 import type { IseAssessOptions, IseResult } from '@/library/iseClient'
 import type { ExamPart, ExamQuestion } from './examPaper'
 import { NOT_MP3 } from '../../../standin/api/uploads'
@@ -109,7 +110,7 @@ describe('the answering core', () => {
   })
 
   it('scores a recording for the question whose recording stopped, also after the pupil moved on', async () => {
-    const vm = await open('correctingMistakes', await finishedRecord())
+    const vm = await open('correctingMistakes', await finishedPracticeRecord(h))
     const [first] = records(vm)
     const other = questions(vm).find((q) => q !== first)!
     expect(first).toBeDefined()
@@ -217,13 +218,3 @@ describe('the answering core', () => {
     expect(sentTo('evaluation.exam/startExam').at(-1)).toMatchObject({ record_type: 1 })
   })
 })
-
-/** A finished practice record of the demo pupil, whose wrong questions include a reading. */
-async function finishedRecord(): Promise<string> {
-  const res = await h.standin.request(`/api/evaluation.exam/examList?token=${store.userinfo.token}`, {
-    method: 'POST',
-    body: new URLSearchParams({ province: '北京市', grade: '七年级', exam_type: '听说专项训练', page: '1', limit: '10' }),
-  })
-  const list = (await res.json()) as { data: { list: Array<{ practice_record_status: number; practice_record_id: number }> } }
-  return String(list.data.list.find((p) => p.practice_record_status === 1)!.practice_record_id)
-}

@@ -11,6 +11,7 @@ import { $permission } from '@/library/utils/permission'
 import { installMediaDoubles, removeMediaDoubles, type MediaDoubles } from '@/platform/media/doubles'
 import { getRecorderManager } from '@/platform/media/recorder'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { finishedPracticeRecord } from '@/testing/pageSetup'
 import { formatRecordTime, formatTime, type PracticeVm } from './practiceAnswering'
 import type { ExamQuestion } from './examPaper'
 
@@ -179,7 +180,7 @@ describe('practice mode', () => {
 
 describe.each(['practiceMode', 'correctingMistakes'])('%s: a recorder that fails to stop', (route) => {
   it('a failed stop ends the take on its question and frees the footer; a stop without a file leaves no recording', async () => {
-    const vm = await open(route, route === 'practiceMode' ? PAPER : await finishedRecord())
+    const vm = await open(route, route === 'practiceMode' ? PAPER : await finishedPracticeRecord(h))
     vm.jumpToSection(vm.sectionList.findIndex((p) => (p.questions ?? []).some((q) => q.question_form === 'record')))
     await h.settle()
     const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
@@ -220,19 +221,9 @@ describe.each(['practiceMode', 'correctingMistakes'])('%s: a recorder that fails
   })
 })
 
-/** A finished practice record of the demo pupil. */
-async function finishedRecord(): Promise<string> {
-  const list = await h.standin.request(`/api/evaluation.exam/examList?token=${store.userinfo.token}`, {
-    method: 'POST',
-    body: new URLSearchParams({ province: '北京市', grade: '七年级', exam_type: '听说专项训练', page: '1', limit: '10' }),
-  })
-  const rows = ((await list.json()) as { data: { list: Array<{ practice_record_status: number; practice_record_id: number }> } }).data.list
-  return String(rows.find((p) => p.practice_record_status === 1)!.practice_record_id)
-}
-
 describe('mistake correction', () => {
   it('starts unanswered, numbers from 1 and saves the answers on leaving', async () => {
-    const recordId = await finishedRecord()
+    const recordId = await finishedPracticeRecord(h)
     const vm = await open('correctingMistakes', recordId)
     expect(questions(vm).every((q) => !vm.isQuestionAnswered(q))).toBe(true)
     expect(vm.questionNumber(vm.currentQuestions[0], 0)).toBe('1')
