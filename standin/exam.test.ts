@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'
 import { DEMO_USER_ID } from './data/users'
-import { examSpeeches, papersOf } from './data/exam/papers'
+import { examSpeeches, paperContents, papersOf } from './data/exam/papers'
+import { countFillBlanks } from '../src/userPackage/examinationPaper/examPaper'
+import { preparationSeconds } from '../src/userPackage/examinationPaper/examTiming'
+import type { ExamPart } from '../src/userPackage/examinationPaper/examPaper'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEFAULT_MEDIA_DIR } from './server'
@@ -48,6 +51,23 @@ describe('exam papers', () => {
     }
     expect(paper.total_score).toBe(paper.parts.reduce((s: number, p: { total_score: number }) => s + p.total_score, 0))
     expect((await post('examDetail', mine, { exam_id: '1 OR 1=1' })).code).toBe(0)
+  })
+
+  it('a blank question draws one input per answer of its key', () => {
+    const fills = paperContents.flatMap((c) => c.parts.flatMap((p) => p.questions)).filter((q) => q.form === 'fill')
+    expect(fills.filter((q) => countFillBlanks(q.question) !== q.key.split('|').length).map((q) => q.question)).toEqual([])
+  })
+
+  it('each question prepares for its own time where it has one, else for its part’s', async () => {
+    // the first papers of a series use every content in turn
+    const papers = papersOf('北京市', '七年级', '听说专项训练').slice(0, paperContents.length)
+    expect(new Set(papers.map((p) => p.content)).size).toBe(paperContents.length)
+    for (const paper of papers) {
+      const view = (await post('examDetail', mine, { exam_id: paper.id })).data
+      const source = paperContents[paper.content].parts
+      const got = view.parts.map((p: ExamPart) => (p.questions ?? []).map((q) => preparationSeconds(q, p)))
+      expect(got).toEqual(source.map((p) => p.questions.map((q) => q.prepare_time ?? p.prepare_time)))
+    }
   })
 
   it('every audio file a paper names was made and committed', () => {

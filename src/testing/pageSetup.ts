@@ -51,3 +51,13 @@ export function quietConsole(...levels: Array<'error' | 'log' | 'warn'>): void {
     for (const level of levels) vi.spyOn(console, level).mockImplementation(() => {})
   })
 }
+
+/** The id of the logged-in pupil's finished practice record (a sample attempt whose wrong questions include a reading). */
+export async function finishedPracticeRecord(h: PageHarness): Promise<string> {
+  const res = await h.standin.request(`/api/evaluation.exam/examList?token=${store.userinfo.token}`, {
+    method: 'POST',
+    body: new URLSearchParams({ province: '北京市', grade: '七年级', exam_type: '听说专项训练', page: '1', limit: '10' }),
+  })
+  const list = (await res.json()) as { data: { list: Array<{ practice_record_status: number; practice_record_id: number }> } }
+  return String(list.data.list.find((p) => p.practice_record_status === 1)!.practice_record_id)
+}

@@ -106,7 +106,8 @@ function paperView(req: ApiRequest, paper: PaperSource, only?: (id: string) => b
           audio: media(req, q.audio),
           audio_duration: q.audio ? audioSeconds(q.audio) : 0,
           record_time: q.record_time ?? 0,
-          prepare_time: q.prepare_time ?? 0,
+          // a question without its own preparation takes its part's: 0 here would mean 5 s whatever the part says
+          ...(q.prepare_time !== undefined ? { prepare_time: q.prepare_time } : {}),
         }))
       return {
         id: paper.id * 10 + pi + 1,

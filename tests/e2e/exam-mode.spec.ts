@@ -38,7 +38,9 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   const uploaded = page.waitForRequest((r) => r.url().includes('evaluation.service/uploadmp3'))
   for (let step = 0; step < 800; step++) {
     if (await page.locator(`.pf-layer--top[data-route="${RESULTS}"]`).count()) break
-    const stage = await exam.locator('.em-stage').textContent().catch(() => null)
+    // between the exam page's unload and the results page's show the stage is gone: wait briefly, then let the
+    // clock run on, which the results page needs to show
+    const stage = await exam.locator('.em-stage').textContent({ timeout: 2000 }).catch(() => null)
     if (stage) seen.add(stage)
     if (process.env.SHOTS && step % 40 === 0) await page.screenshot({ path: `${process.env.SHOTS}/exam-${step}.png` })
     if (stage === '请答题') {
@@ -66,4 +68,50 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   expect(answered.length).toBeGreaterThan(0)
   expect(answered.filter((a) => a.user_answer === '')).toEqual([])
   expect(recorded.filter((a) => /\/uploads\/.+\.mp3$/.test(a.audio ?? '')).length).toBeGreaterThan(0)
+})
+
+/** A paper of one blank question whose long preparation holds the page there until the clock moves. */
+const BLANK_PAPER = {
+  exam_name: '填空小测',
+  gap_time: 0,
+  parts: [
+    {
+      id: 1,
+      part_no: '一',
+      title: '听短文填信息',
+      description: '根据所听内容填写信息，每空一词。',
+      single_score: 2,
+      total_score: 2,
+      audio: '',
+      answer_time: 30,
+      prepare_time: 600,
+      is_beep: 0,
+      beep_audio: '',
+      questions: [{ id: 11, question_no: '1', question_form: 'fill', question_type: 'text', question: 'The robot show is in the ____.', answer: '', audio: '' }],
+    },
+  ],
+}
+
+test('a tap on a blank before the answering time asks the pupil to wait, and the blank takes no typing until then', async ({ page }) => {
+  await page.clock.install()
+  await page.route('**/api/evaluation.exam/examDetail*', (route) => route.fulfill({ json: { code: 1, msg: '', data: BLANK_PAPER } }))
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home1')
+  await sendSchemeLink(page, 'quillmere://userPackage/examinationPaper/examMode?id=105001')
+  const exam = page.locator(EXAM)
+  await expect(exam.locator('.em-stage')).toHaveText('答题准备')
+  const blank = exam.locator('.em-blank')
+  await expect(blank).toBeDisabled()
+  const box = (await blank.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(page.locator('.pf-toast').filter({ hasText: '请等待答题时间开始' })).toBeVisible()
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/exam-blank-wait.png` })
+  await page.keyboard.type('library')
+  await expect(blank).toHaveValue('')
+
+  await page.clock.runFor(601_000)
+  await expect(exam.locator('.em-stage')).toHaveText('请答题')
+  await expect(blank).toBeEnabled()
+  await blank.fill('library')
+  await expect(blank).toHaveValue('library')
 })

@@ -2,7 +2,7 @@
  * Practising a paper in Chromium with its fake microphone: a part's answers, leaving and coming back to them,
  * a recording, the final submission; then the wrong questions of a finished attempt answered again.
  */
-import { expect, test } from './base'
+import { expect, test, type Locator, type Page } from './base'
 import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
 
 test.use({
@@ -81,6 +81,67 @@ test('practise a part, leave, come back to the answers, submit', async ({ page }
   await results.getByRole('button', { name: '订正错题' }).click()
   await expectTop(page, 'userPackage/examinationPaper/correctingMistakes')
   await expect(page.locator(CORRECTION).locator('.as-q').first()).toBeVisible()
+})
+
+/** Every media address the page asks for, as the browser fetched it. */
+function mediaAsked(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'media') asked.push(r.url())
+  })
+  return asked
+}
+
+/** Taps a sound's play button and sees it play: the button turns to pause and the time moves. */
+async function playsFrom(row: Locator, play: string, pause: string) {
+  await row.getByRole('button', { name: play, exact: true }).click()
+  await expect(row.getByRole('button', { name: pause, exact: true })).toBeVisible()
+  await expect(row.locator('[class$="-time"]').first()).not.toHaveText('00:00', { timeout: 15_000 })
+}
+
+interface SoundsOfPaper {
+  parts: Array<{ audio: string; questions: Array<{ id: number; audio: string; user_audio?: string }> }>
+}
+
+test('practice plays a question’s and a part’s sound from the address the paper gives', async ({ page }) => {
+  const asked = mediaAsked(page)
+  const reply = page.waitForResponse((r) => r.url().includes('evaluation.exam/examDetail'))
+  await sendSchemeLink(page, 'quillmere://userPackage/examinationPaper/practiceMode?id=105001')
+  const { parts } = ((await (await reply).json()) as { data: SoundsOfPaper }).data
+  const sheet = page.locator(PRACTICE)
+  const first = sheet.locator('.as-q').first()
+  await expect(first).toBeVisible()
+  await playsFrom(first.locator('.as-audio'), '播放', '暂停')
+  expect(asked).toContain(parts[0].questions[0].audio)
+
+  await sheet.getByRole('button', { name: '下一题' }).click()
+  await playsFrom(sheet.locator('.as-audio--part'), '播放', '暂停')
+  expect(asked).toContain(parts[1].audio)
+  await page.screenshot({ path: SHOTS + 'practice-part-playing.png' })
+})
+
+test('the results play a part’s sound and the pupil’s own recording from the addresses the record gives', async ({ page }) => {
+  const asked = mediaAsked(page)
+  const q = (t: string) => encodeURIComponent(t)
+  await sendSchemeLink(page, `quillmere://userPackage/examinationPaper/testPaper?title=${q('听说专项训练')}&area=${q('北京市')}&grade=${q('七年级')}`)
+  const list = page.locator('.pf-layer--top[data-route="userPackage/examinationPaper/testPaper"]')
+  const reply = page.waitForResponse((r) => r.url().includes('evaluation.exam/examRecordDetail'))
+  // the second paper's practice is finished
+  await list.locator('.tp-row').nth(1).locator('.tp-card--practice').click()
+  const { parts } = ((await (await reply).json()) as { data: SoundsOfPaper }).data
+  const results = page.locator('.pf-layer--top[data-route="userPackage/examinationPaper/examResults"]')
+  const withAudio = parts.findIndex((p) => p.audio)
+  const partRow = results.locator('.er-part').nth(withAudio).locator('.er-audio').first()
+  await partRow.scrollIntoViewIfNeeded()
+  await playsFrom(partRow, '播放', '暂停')
+  expect(asked).toContain(parts[withAudio].audio)
+
+  const own = parts.flatMap((p) => p.questions).find((x) => x.user_audio)!
+  const ownRow = results.locator(`[data-question="${own.id}"] .er-record .er-audio`)
+  await ownRow.scrollIntoViewIfNeeded()
+  await playsFrom(ownRow, '播放录音', '暂停录音')
+  expect(asked).toContain(own.user_audio)
+  await page.screenshot({ path: SHOTS + 'results-own-playing.png' })
 })
 
 test('answer the wrong questions of a finished attempt again and hand them in', async ({ page }) => {

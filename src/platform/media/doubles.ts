@@ -3,7 +3,15 @@
  * media elements a test moves by hand (metadata, progress, end, refusal). The real recorder and
  * player run on top of them, so their rules are the ones under test.
  */
-import { getRecorderManager, useCaptureEngine, type CaptureEngine, type CaptureSession, type RecorderSettings } from './recorder'
+import {
+  getRecorderManager,
+  useCaptureEngine,
+  type CaptureEngine,
+  type CaptureSession,
+  type RecorderManager,
+  type RecorderSettings,
+  type RecorderStopResult,
+} from './recorder'
 import { useMediaElementFactory, type MediaElementLike } from './audioPlayer'
 import { toneMp3 } from './toneMp3'
 
@@ -157,8 +165,60 @@ export class FakeMediaElement implements MediaElementLike {
   }
 }
 
+type StopHandler = (res: RecorderStopResult) => void
+
+/**
+ * What a phone's own recorder may do and ours never does: a stop call that throws, and a stop event that
+ * carries no file. Laid over the one recorder while the doubles are in place.
+ */
+export class RecorderFaults {
+  private throwOnStop = ''
+  private withoutFile = false
+  private readonly wrapped = new Map<StopHandler, StopHandler>()
+
+  constructor(private readonly manager: RecorderManager) {
+    const real = { stop: manager.stop, onStop: manager.onStop, offStop: manager.offStop }
+    Object.assign(manager, {
+      stop: () => {
+        const reason = this.throwOnStop
+        this.throwOnStop = ''
+        if (reason) throw new Error(reason)
+        real.stop.call(manager)
+      },
+      onStop: (fn: StopHandler) => {
+        const given: StopHandler = (res) => {
+          const bare = this.withoutFile
+          this.withoutFile = false
+          fn(bare ? { ...res, tempFilePath: '' } : res)
+        }
+        this.wrapped.set(fn, given)
+        real.onStop.call(manager, given)
+      },
+      offStop: (fn?: StopHandler) => real.offStop.call(manager, fn ? (this.wrapped.get(fn) ?? fn) : undefined),
+    })
+  }
+
+  /** The next `stop()` throws and leaves the take running. */
+  failNextStop(reason = 'stop:fail'): void {
+    this.throwOnStop = reason
+  }
+
+  /** The next stop event has an empty `tempFilePath`. */
+  nextStopWithoutFile(): void {
+    this.withoutFile = true
+  }
+
+  remove(): void {
+    for (const name of ['stop', 'onStop', 'offStop'] as const) delete (this.manager as unknown as Record<string, unknown>)[name]
+  }
+}
+
+let faults: RecorderFaults | null = null
+
 export interface MediaDoubles {
   microphone: MicrophoneDouble
+  /** faults of the recorder a test may ask for */
+  recorder: RecorderFaults
   /** every element handed out, oldest first */
   elements: FakeMediaElement[]
   lastElement(): FakeMediaElement | undefined
@@ -168,17 +228,21 @@ export interface MediaDoubles {
 export function installMediaDoubles(): MediaDoubles {
   const microphone = new MicrophoneDouble()
   const elements: FakeMediaElement[] = []
+  faults?.remove()
   getRecorderManager().reset()
+  faults = new RecorderFaults(getRecorderManager())
   useCaptureEngine(microphone)
   useMediaElementFactory(() => {
     const el = new FakeMediaElement()
     elements.push(el)
     return el
   })
-  return { microphone, elements, lastElement: () => elements[elements.length - 1] }
+  return { microphone, recorder: faults, elements, lastElement: () => elements[elements.length - 1] }
 }
 
 export function removeMediaDoubles(): void {
+  faults?.remove()
+  faults = null
   getRecorderManager().reset()
   useCaptureEngine(null)
   useMediaElementFactory(null)

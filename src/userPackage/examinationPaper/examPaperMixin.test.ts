@@ -10,8 +10,10 @@ import { ui } from '@/platform/ui'
 import { addTempFile } from '@/platform/files'
 import { store } from '@/store'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { finishedPracticeRecord } from '@/testing/pageSetup'
 import type { IseAssessOptions, IseResult } from '@/library/iseClient'
 import type { ExamPart, ExamQuestion } from './examPaper'
+import { NOT_MP3 } from '../../../standin/api/uploads'
 
 const ise = vi.hoisted(() => ({ calls: [] as Array<{ options: IseAssessOptions; answer: (r: IseResult) => void }>, next: null as IseAssessOptions | null }))
 
@@ -99,13 +101,16 @@ describe('the answering core', () => {
     const [start] = sentTo('evaluation.exam/startExam')
     expect(start).toMatchObject({ exam_id: String(FIRST_PAPER), record_type: 2 })
     expect(vm.recordId).not.toBe('')
-    // the sample attempt answered the first four questions, the second of them wrongly
-    const answered = vm._buildAnswerList().slice(0, 4).map((e) => e.user_answer)
-    expect(answered.every((a) => typeof a === 'string' && a !== '')).toBe(true)
+    // the sample attempt answered the first four questions (three choices, then a blank), the second wrongly
+    const [q1, q2, q3, q4, ...rest] = questions(vm)
+    expect([q1, q2, q3].map((q) => q.options?.[q.selected ?? -1]?.label)).toEqual(['B', 'B', 'B'])
+    expect(q4.fillValues).toEqual(['Saturday'])
+    expect(rest.filter((q) => q.selected != null || (q.fillValues ?? []).some(Boolean) || q.recordedUrl)).toEqual([])
+    expect(vm._buildAnswerList().map((e) => e.user_answer)).toEqual(['B', 'B', 'B', 'Saturday', ...rest.map(() => '')])
   })
 
   it('scores a recording for the question whose recording stopped, also after the pupil moved on', async () => {
-    const vm = await open('correctingMistakes', await finishedRecord())
+    const vm = await open('correctingMistakes', await finishedPracticeRecord(h))
     const [first] = records(vm)
     const other = questions(vm).find((q) => q !== first)!
     expect(first).toBeDefined()
@@ -133,7 +138,8 @@ describe('the answering core', () => {
     const [reading] = records(vm)
     const refused = addTempFile(new Blob(['not audio']), 'x.mp3')
     await vm.recordingFinished(reading, refused)
-    expect(h.toasts.at(-1)?.title).toBeTruthy()
+    // the service's own words
+    expect(h.toasts.at(-1)?.title).toBe(NOT_MP3)
     expect(ise.calls).toHaveLength(0)
     expect(vm._isUploading).toBe(false)
     // the pupil's own take stays on the question
@@ -212,13 +218,3 @@ describe('the answering core', () => {
     expect(sentTo('evaluation.exam/startExam').at(-1)).toMatchObject({ record_type: 1 })
   })
 })
-
-/** A finished practice record of the demo pupil, whose wrong questions include a reading. */
-async function finishedRecord(): Promise<string> {
-  const res = await h.standin.request(`/api/evaluation.exam/examList?token=${store.userinfo.token}`, {
-    method: 'POST',
-    body: new URLSearchParams({ province: '北京市', grade: '七年级', exam_type: '听说专项训练', page: '1', limit: '10' }),
-  })
-  const list = (await res.json()) as { data: { list: Array<{ practice_record_status: number; practice_record_id: number }> } }
-  return String(list.data.list.find((p) => p.practice_record_status === 1)!.practice_record_id)
-}

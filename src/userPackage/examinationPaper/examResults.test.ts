@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import { installMediaDoubles, removeMediaDoubles, type MediaDoubles } from '@/platform/media/doubles'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
+import { finishedPracticeRecord } from '@/testing/pageSetup'
 import {
   formatScore,
   getDimScore,
@@ -71,17 +72,8 @@ describe('the results page', () => {
     removeMediaDoubles()
   })
 
-  async function finishedRecord(): Promise<string> {
-    const res = await h.standin.request(`/api/evaluation.exam/examList?token=${store.userinfo.token}`, {
-      method: 'POST',
-      body: new URLSearchParams({ province: '北京市', grade: '七年级', exam_type: '听说专项训练', page: '1', limit: '10' }),
-    })
-    const list = (await res.json()) as { data: { list: Array<{ practice_record_status: number; practice_record_id: number }> } }
-    return String(list.data.list.find((p) => p.practice_record_status === 1)!.practice_record_id)
-  }
-
   it('plays one sound at a time and stops every player on hide and on unload', async () => {
-    await h.open(`/userPackage/examinationPaper/examResults?id=${await finishedRecord()}`)
+    await h.open(`/userPackage/examinationPaper/examResults?id=${await finishedPracticeRecord(h)}`)
     const vm = h.top<ResultsVm>()
     await vi.waitFor(() => expect(vm.examInfo.parts?.length).toBeGreaterThan(0))
     expect(vm.isCorrected).toBe(false)

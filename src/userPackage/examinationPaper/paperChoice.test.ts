@@ -69,6 +69,18 @@ describe('the exam hub', () => {
     })
   })
 
+  it.each(['code0', '500'])('a type list that fails (%s) after a grade change leaves no types of the earlier grade to tap', async (kind) => {
+    await start({ examGradeText: '九年级' })
+    const vm = await openHub()
+    expect(texts('.ep-type-name')).toContain('中考真题')
+    await h.hook('fault', { path: 'evaluation.exam/examType', kind, msg: '服务繁忙' })
+    vm.chooseGrade('三年级')
+    await vi.waitFor(() => expect(sentTo('evaluation.exam/examType').at(-1)).toMatchObject({ grade: '三年级' }))
+    await h.settle()
+    expect(vm.paperList).toEqual([])
+    expect(layer().querySelectorAll('.ep-type')).toHaveLength(0)
+  })
+
   it('a failed area request stops the loading there: no grades, no types', async () => {
     await start()
     await h.hook('fault', { path: 'evaluation.exam/areaList', kind: 'code0', msg: '服务繁忙' })

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import type { InnerAudioContext } from '@/platform/media/audioPlayer'
 import type { RecorderError, RecorderStopResult } from '@/platform/media/recorder'
 import { examPaperMixin } from './examPaperMixin'
-import { allQuestions, formOf, type ExamPageKind, type ExamPart, type ExamQuestion } from './examPaper'
+import { allQuestions, formOf, pictureAddress, soundAddress, type ExamPageKind, type ExamPart, type ExamQuestion } from './examPaper'
 
 const PROGRESS_MS = 200
 const DEFAULT_RECORD_S = 30
@@ -120,7 +120,7 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
         return `（共${count}小题；每小题${part.single_score ?? ''}分，满分${part.total_score ?? ''}分）`
       },
       mediaUrl(path: unknown): string {
-        return typeof path === 'string' && path ? this.$Config.interMedia + path : ''
+        return pictureAddress(this.$Config.interMedia, path)
       },
       formatTime,
       formatRecordTime,
@@ -170,7 +170,7 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
           })
           this.sectionAudioCtx = ctx
         }
-        this.sectionAudioCtx.src = this.mediaUrl(this.currentSection.audio)
+        this.sectionAudioCtx.src = soundAddress(this.currentSection.audio)
         this.sectionAudioCtx.play()
       },
       _startSectionTimer(): void {
@@ -236,7 +236,7 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
           })
           this.questionAudioMap[key] = ctx
         }
-        ctx.src = this.mediaUrl(q.audio)
+        ctx.src = soundAddress(q.audio)
         ctx.play()
       },
       _startQuestionTimer(): void {
@@ -317,7 +317,7 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
           this.recordPlaybackMap[key] = ctx
         }
         // the latest take, also after a re-recording
-        ctx.src = q.recordedUrl
+        ctx.src = soundAddress(q.recordedUrl)
         ctx.play()
       },
 
@@ -366,6 +366,8 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
           this.recorderManager.stop()
         } catch {
           console.error('停止录音失败')
+          // no stop event follows a stop that failed: the question is no longer waiting for one
+          this.stoppingQuestion = null
           this._resetRecordState()
         }
       },
@@ -397,6 +399,7 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
         const file = res?.tempFilePath ?? ''
         if (!file) {
           q.recording = false
+          q.recordedUrl = ''
           return
         }
         // the take belongs to the question that recorded it, wherever the pupil is now

@@ -9,7 +9,9 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import { $permission } from '@/library/utils/permission'
 import { installMediaDoubles, removeMediaDoubles, type MediaDoubles } from '@/platform/media/doubles'
+import { getRecorderManager } from '@/platform/media/recorder'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { finishedPracticeRecord } from '@/testing/pageSetup'
 import { formatRecordTime, formatTime, type PracticeVm } from './practiceAnswering'
 import type { ExamQuestion } from './examPaper'
 
@@ -80,6 +82,19 @@ describe('practice mode', () => {
     const again = await open('practiceMode', PAPER)
     expect(questions(again)[0].selected).toBe(2)
     expect(again.isQuestionAnswered(questions(again)[0])).toBe(true)
+  })
+
+  it('the answer card lists each part with its figures and a trailing blank; the header has none', async () => {
+    const vm = await open('practiceMode', PAPER)
+    const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
+    const part = vm.sectionList[0]
+    const figures = `（共${part.questions!.length}小题；每小题${part.single_score}分，满分${part.total_score}分）`
+    expect(layer().querySelector('.as-part-meta')!.textContent).toBe(figures)
+    ;(layer().querySelector('.as-card-btn') as HTMLElement).click()
+    await h.settle()
+    const lines = [...layer().querySelectorAll('.as-card-line')].map((l) => l.textContent)
+    expect(lines).toHaveLength(vm.sectionList.length)
+    expect(lines[0]).toBe(`1、${part.title}${figures} `)
   })
 
   it('the progress timers follow the part and question players, one question plays at a time', async () => {
@@ -163,14 +178,52 @@ describe('practice mode', () => {
   })
 })
 
+describe.each(['practiceMode', 'correctingMistakes'])('%s: a recorder that fails to stop', (route) => {
+  it('a failed stop ends the take on its question and frees the footer; a stop without a file leaves no recording', async () => {
+    const vm = await open(route, route === 'practiceMode' ? PAPER : await finishedPracticeRecord(h))
+    vm.jumpToSection(vm.sectionList.findIndex((p) => (p.questions ?? []).some((q) => q.question_form === 'record')))
+    await h.settle()
+    const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
+    const reading = vm.currentQuestions.find((q) => q.question_form === 'record')!
+    const row = () => layer().querySelector(`[data-question="${String(reading.id)}"]`) as HTMLElement
+    const tapMic = async () => {
+      ;(row().querySelector('.as-mic') as HTMLElement).click()
+      await h.settle()
+    }
+    const footer = () => [...layer().querySelectorAll<HTMLButtonElement>('.as-step')].map((b) => b.disabled)
+    const recorder = getRecorderManager()
+
+    await tapMic()
+    await vi.waitFor(() => expect(media.microphone.opened).toHaveLength(1))
+    expect(row().querySelector('.as-record-hint')!.textContent).toBe('录音中...')
+    media.recorder.failNextStop()
+    await tapMic()
+    expect(console.error).toHaveBeenCalledWith('停止录音失败')
+    expect([reading.recording, vm._isBusy, row().querySelector('.as-record-hint')!.textContent]).toEqual([false, false, '点击录音'])
+    expect(footer().at(-1)).toBe(false)
+    // the take the recorder still held ends later and belongs to nothing
+    recorder.stop()
+    await vi.waitFor(() => expect(recorder.recording).toBe(false))
+    await h.settle()
+    expect(reading.recordedUrl).toBeFalsy()
+
+    // an earlier recording, then a take whose stop brings no file
+    reading.recordedUrl = 'temp://earlier.mp3'
+    await tapMic()
+    await vi.waitFor(() => expect(media.microphone.opened).toHaveLength(2))
+    media.recorder.nextStopWithoutFile()
+    await tapMic()
+    await vi.waitFor(() => expect(recorder.recording).toBe(false))
+    await h.settle()
+    expect([reading.recording, reading.recordedUrl, vm._isBusy]).toEqual([false, '', false])
+    expect(row().querySelector('.as-record-hint')!.textContent).toBe('点击录音')
+    expect(row().querySelector('.as-own')).toBeNull()
+  })
+})
+
 describe('mistake correction', () => {
   it('starts unanswered, numbers from 1 and saves the answers on leaving', async () => {
-    const list = await h.standin.request(`/api/evaluation.exam/examList?token=${store.userinfo.token}`, {
-      method: 'POST',
-      body: new URLSearchParams({ province: '北京市', grade: '七年级', exam_type: '听说专项训练', page: '1', limit: '10' }),
-    })
-    const rows = ((await list.json()) as { data: { list: Array<{ practice_record_status: number; practice_record_id: number }> } }).data.list
-    const recordId = String(rows.find((p) => p.practice_record_status === 1)!.practice_record_id)
+    const recordId = await finishedPracticeRecord(h)
     const vm = await open('correctingMistakes', recordId)
     expect(questions(vm).every((q) => !vm.isQuestionAnswered(q))).toBe(true)
     expect(vm.questionNumber(vm.currentQuestions[0], 0)).toBe('1')

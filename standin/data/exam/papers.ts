@@ -116,7 +116,7 @@ export const paperContents: PaperContent[] = [
         audio: 'c1-part2.mp3',
         speech: 'Good morning, everyone. Our school science festival will begin on Friday. You can visit the robot show in the library. Please bring a notebook and write down your ideas. The festival ends at four in the afternoon.',
         answer_time: 60,
-        prepare_time: 20,
+        prepare_time: 10,
         is_beep: 1,
         listening_text:
           'Good morning, everyone. Our school science festival will begin on Friday. You can visit the robot show in the library. Please bring a notebook and write down your ideas. The festival ends at four in the afternoon.',
@@ -208,13 +208,13 @@ export const paperContents: PaperContent[] = [
         audio: 'c2-part2.mp3',
         speech: 'Hello, I am Lucy. Last Saturday I joined a volunteer group in the park. We picked up rubbish for three hours. After that, we planted ten small trees near the lake. I felt tired but very happy.',
         answer_time: 60,
-        prepare_time: 20,
+        prepare_time: 10,
         is_beep: 1,
         listening_text:
           'Hello, I am Lucy. Last Saturday I joined a volunteer group in the park. We picked up rubbish for three hours. After that, we planted ten small trees near the lake. I felt tired but very happy.',
         translation: '你好，我是露西。上周六我参加了公园里的一个志愿小组。我们捡了三个小时的垃圾。之后，我们在湖边种了十棵小树。我很累，但非常开心。',
         questions: [
-          { form: 'fill', question: 'Lucy joined a volunteer group last ________.', key: 'Saturday', analysis: '原文 Last Saturday，填 Saturday。' },
+          { form: 'fill', question: 'Lucy joined a volunteer group last ____.', key: 'Saturday', analysis: '原文 Last Saturday，填 Saturday。' },
           { form: 'fill', question: 'They picked up rubbish for ____ hours.', key: 'three', analysis: '原文 for three hours，填 three。' },
           { form: 'fill', question: 'They planted trees near the ____.', key: 'lake', analysis: '原文 near the lake，填 lake。' },
         ],
