@@ -1012,7 +1012,7 @@ export interface ClassicText {
   theme: string
   appreciation: string
   key_points: string[]
-  /** a lyric to a tune: its title is the tune name */
+  /** a ci: its title is the tune name */
   ci: boolean
 }
 
@@ -1029,7 +1029,7 @@ const analysisOf = (title: string, author: string, dynasty: string, s: PoemSourc
 /** The analysis of a poem of the lists or of the nursery segment, by id; undefined for an unknown id. */
 export function poemText(id: number): ClassicText | undefined {
   const e = poemEntry(id)
-  return e && { ...analysisOf(e.name, e.source.author, e.source.dynasty, e.source), ci: (e.source.form ?? 'shi') !== 'shi' }
+  return e && { ...analysisOf(e.name, e.source.author, e.source.dynasty, e.source), ci: e.source.form === 'ci' }
 }
 
 /** The analysis of a classic passage of the shelf, the plans or the nursery segment, by id. */
