@@ -3,7 +3,7 @@
  * the famous lines, the dictionary (radicals, look-up by strokes or radical, one character), and the AI
  * analysis the two readers ask (a structured reply on a first question, a text on later ones).
  */
-import { classicDetails, isLyric, poemCorrelation, poemCover, poemDetails, poems, shelfOf, famousLines } from '../data/plans/library'
+import { classicDetails, classicsOfSeries, famousLines, isLyric, poemCorrelation, poemCover, poemDetails, poems } from '../data/plans/library'
 import { entryById, lookUp, radicals } from '../data/dictionary/characters'
 import { stories, storyCategories } from '../data/stories/stories'
 import { userStatisticsOf } from './content'
@@ -25,7 +25,7 @@ const pageOf = <T>(all: readonly T[], form: Record<string, string>) => {
   return ok({ data: all.slice((page - 1) * limit, page * limit), total: all.length })
 }
 
-const shelf: ApiHandler<LoggedInRequest> = (req) => ok(shelfOf(req.form.type).map(({ id, title }) => ({ id, title })))
+const shelf: ApiHandler<LoggedInRequest> = (req) => ok(classicsOfSeries(req.form.type).map(({ id, title }) => ({ id, title })))
 
 const cultureDetails: ApiHandler = (req) => {
   const t = classicDetails(idOf(req.form.id) ?? -1)

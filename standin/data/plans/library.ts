@@ -990,13 +990,15 @@ const bookOf = (title: string) => title.replace(/·.*$/, '')
 
 function poemEntry(id: number): { name: string; key: string; source: PoemSource } | undefined {
   const card = poems.find((c) => c.id === id)
-  const entry = card ? { name: card.name, key: card.name } : NURSERY_POEMS.map((n) => (n.id === id ? { name: n.name, key: n.text } : undefined)).find(Boolean)
+  const nursery = NURSERY_POEMS.find((n) => n.id === id)
+  const entry = card ? { name: card.name, key: card.name } : nursery && { name: nursery.name, key: nursery.text }
   return entry && { ...entry, source: POEMS[entry.key] }
 }
 
 function classicEntry(id: number): { title: string; key: string; source: ClassicSource; book: Book } | undefined {
   const card = classics.find((c) => c.id === id)
-  const entry = card ? { title: card.title, key: card.title } : NURSERY_CLASSICS.map((n) => (n.id === id ? { title: n.title, key: n.text } : undefined)).find(Boolean)
+  const nursery = NURSERY_CLASSICS.find((n) => n.id === id)
+  const entry = card ? { title: card.title, key: card.title } : nursery && { title: nursery.title, key: nursery.text }
   return entry && { ...entry, source: CLASSIC_TEXTS[entry.key], book: BOOKS[bookOf(entry.key)] }
 }
 
@@ -1196,9 +1198,6 @@ export function classicDetails(id: number): ClassicDetails | undefined {
     videos_cover: '/uploads/classics/reading-cover.png',
   }
 }
-
-/** The shelf of a series: every card opens its own passage. */
-export const shelfOf = (series: string | undefined): ClassicCard[] => classicsOfSeries(series)
 
 export const readableClassics = CLASSIC_KEYS.map((key) => ({ title: key, content: CLASSIC_TEXTS[key].content, audio: classicAudio(key) }))
 
