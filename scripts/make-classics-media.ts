@@ -1,10 +1,12 @@
 // Makes the classics' media under standin/media/classics/ and standin/media/dictionary/ (served at /uploads/...):
 // the reading of every poem and classic text and the pronunciation of every dictionary character (espeak-ng,
 // MP3 by ffmpeg), the poem covers and the related-reading video's poster drawn as SVG and rendered by Chromium,
-// and the related-reading video (the poster with a reading, H.264 + AAC). Run with `npx tsx scripts/make-classics-media.ts`.
+// and the related-reading video (the poster with a reading, H.264 + AAC). Run with `npx tsx scripts/make-classics-media.ts`;
+// with `--readings` it makes only the readings of poems and classic texts whose file is missing (delete a file to
+// have its reading made again after its text changed).
 import { chromium } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -36,8 +38,12 @@ const poster = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'classics-'))
   try {
-    for (const p of readablePoems) spoken(p.content, target(p.audio), work)
-    for (const t of readableClassics) spoken(t.content, target(t.audio), work)
+    const readings = [...readablePoems, ...readableClassics]
+    if (process.argv.includes('--readings')) {
+      for (const r of readings) if (!existsSync(target(r.audio))) spoken(r.content, target(r.audio), work)
+      return
+    }
+    for (const r of readings) spoken(r.content, target(r.audio), work)
     for (const e of dictionary) spoken(e.chart, target(e.audio), work, '100')
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
     const page = await browser.newPage()

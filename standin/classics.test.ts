@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from './data/users'
 import { writtenEntries } from './data/dictionary/characters'
-import { classicDetails, classics, classicWithText, famousLines, poemDetails, poems, poemWithText, readableClassics, readablePoems } from './data/plans/library'
+import { hasStrokeOrder } from './data/dictionary/facts'
+import { classicDetails, classics, classicText, famousLines, poemDetails, poems, poemText, readableClassics, readablePoems } from './data/plans/library'
 import { stories } from './data/stories/stories'
 import { bodies } from './data/journal/bodies'
 import { articles } from './data/content/articles'
@@ -44,13 +45,13 @@ describe('the classics sample', () => {
   })
 
   it('gives every cell a syllable and every note positions that show its term', () => {
-    for (const id of [601, 602, 603, 604, 605, 606, 3101]) {
+    for (const id of [...NURSERY_CLASSICS, ...classics].map((c) => c.id)) {
       const t = classicDetails(id)!
       const cells = textCells(t.content)
       expect(syllablePieces(t.pinyin)).toHaveLength(cells.length)
       for (const n of t.note) expect(n.terms_index.split(',').map((p) => cells[Number(p) - 1]).join('')).toContain(n.terms)
     }
-    for (const p of NURSERY_POEMS) {
+    for (const p of [...NURSERY_POEMS, ...poems]) {
       const lines = poemContents(poemDetails(p.id)!.content, poemDetails(p.id)!.pinyin)
       expect(lines.flat().every((c) => c.pinyin)).toBe(true)
     }
@@ -58,8 +59,8 @@ describe('the classics sample', () => {
 
   it('gives the analysis of a text the very text its reader shows', () => {
     const pairs = [
-      ...poems.map((c) => [c.name, poemWithText(c.id)?.text?.original, poemDetails(c.id)?.content]),
-      ...classics.map((c) => [c.title, classicWithText(c.id)?.text?.original, classicDetails(c.id)?.content]),
+      ...poems.map((c) => [c.name, poemText(c.id)?.original, poemDetails(c.id)?.content]),
+      ...classics.map((c) => [c.title, classicText(c.id)?.original, classicDetails(c.id)?.content]),
     ].filter(([, analysed, read]) => analysed && read)
     expect(pairs.length).toBeGreaterThan(8)
     expect(pairs.filter(([, analysed, read]) => analysed !== read).map(([title]) => title)).toEqual([])
@@ -94,7 +95,9 @@ describe('the classics endpoints', () => {
     for (const chart of ideographs) {
       const { code, data } = await s.call('dictionary/detailstext', { text: chart })
       const e = code === 1 ? (await s.call('dictionary/details', { id: String(data.id) })).data : {}
-      if (e.chart !== chart || ['pinyin', 'bushou', 'bihua', 'jiegou', 'bishun'].some((k) => !e[k])) lacking.push(chart)
+      // a stroke order wherever the stroke library draws the character (a few rare ones of the old texts it lacks)
+      const facts = hasStrokeOrder(chart) ? ['pinyin', 'bushou', 'bihua', 'jiegou', 'bishun'] : ['pinyin', 'bushou', 'bihua', 'jiegou']
+      if (e.chart !== chart || facts.some((k) => !e[k])) lacking.push(chart)
       else if (String(e.bishun).endsWith('.svg')) {
         // the picture draws one cell per stroke, so it must agree with the stroke count
         const svg = await (await s.media(String(e.bishun))).text()
@@ -139,7 +142,35 @@ describe('the classics endpoints', () => {
     const fables = await s.call('cultural.story/list', { page: 3, limit: 10, class: 1 })
     expect([fables.data.data?.length, fables.data.total]).toEqual([2, 22])
     const tang = await s.call('poetry/list', { page: 1, limit: 10, era: '隋唐', search: '李白', cate: 1 })
-    expect((tang.data.data as Array<{ name: string }>).map((p) => p.name)).toEqual(['静夜思', '望庐山瀑布'])
+    expect((tang.data.data as Array<{ name: string }>).map((p) => p.name)).toEqual(['静夜思', '望庐山瀑布', '望天门山'])
+  })
+
+  it('lists a poem under 诗 or 词 by its form, not by a "·" in its title', async () => {
+    const s = standin()
+    const names = async (cate: number) =>
+      ((await s.call('poetry/list', { page: 1, limit: 50, cate, era: '全部', search: '' })).data.data as Array<{ name: string }>).map((p) => p.name)
+    const [shi, ci] = [await names(1), await names(2)]
+    for (const [name, list, other] of [
+      ['悯农·其二', shi, ci],
+      ['绝句·两个黄鹂鸣翠柳', shi, ci],
+      ['长相思·山一程', ci, shi],
+      ['忆江南', ci, shi],
+    ] as const) {
+      expect(list, name).toContain(name)
+      expect(other, name).not.toContain(name)
+    }
+  })
+
+  it.each([
+    [2061, '静夜思', '唐', '隋唐'],
+    [2083, '小池', '宋', '宋元'],
+    [2106, '墨梅', '元', '明清'],
+  ])('opens poem %i (%s) with its dynasty %s, not the list’s era %s', async (id, name, dynasty, era) => {
+    const s = standin()
+    const listed = (await s.call('poetry/list', { page: 1, limit: 50, cate: 1, era, search: name })).data.data as Array<{ id: number; era: string }>
+    expect(listed).toContainEqual(expect.objectContaining({ id, era }))
+    expect((await s.call('poetry/details', { id })).data).toMatchObject({ name, era: dynasty })
+    expect(String((await s.call('poetry/correlation', { id })).data.author)).not.toContain(era)
   })
 
   it('answers the first question with a structured analysis and later ones in the same conversation', async () => {
@@ -150,6 +181,26 @@ describe('the classics endpoints', () => {
     const next = await s.call('v1.chat/poemParse', { requirements: '再讲讲', poem_id: 701, conversation_id: String(first.data.conversation_id) })
     expect([typeof next.data.reply, next.data.conversation_id]).toEqual(['string', first.data.conversation_id])
     expect((await s.call('v1.chat/wordParse', { requirements: '问', word_id: 9 })).code).toBe(0)
+  })
+
+  it('opens every shelf title on a passage of its own, which the AI tab analyses as shown and answers about without markup', async () => {
+    const s = standin()
+    const shelf: Array<{ id: number; title: string }> = []
+    for (const type of [1, 2]) shelf.push(...((await s.call('cultural.culture/list', { type, class: 1 })).data as unknown as typeof shelf))
+    expect(shelf.map((b) => b.title)).toEqual(classics.map((c) => c.title))
+    const read: Array<{ id: number; title: string; content: string; analysed: string; markup: string[] }> = []
+    for (const { id } of [...shelf, ...NURSERY_CLASSICS]) {
+      const t = (await s.call('cultural.culture/details', { id })).data
+      const first = await s.call('v1.chat/wordParse', { requirements: '', word_id: id })
+      const reply = JSON.parse(String(first.data.reply)) as Record<string, unknown>
+      const author = await s.call('v1.chat/send', { message: '作者是谁', conversation_id: String(first.data.conversation_id) })
+      const texts = [...Object.values(reply), author.data.reply].flat().map(String)
+      read.push({ id, title: String(t.title), content: String(t.content), analysed: String(reply.original), markup: texts.filter((x) => /<\/?[a-z][^>]*>/i.test(x)) })
+    }
+    const onShelf = read.filter((r) => shelf.some((b) => b.id === r.id))
+    expect(onShelf.filter((r, i) => !r.content || onShelf.findIndex((o) => o.content === r.content) !== i).map((r) => r.title)).toEqual([])
+    expect(read.filter((r) => r.analysed !== r.content).map((r) => r.title)).toEqual([])
+    expect(read.filter((r) => r.markup.length).map((r) => [r.title, r.markup])).toEqual([])
   })
 
   it('analyses a nursery title as the passage its reader shows', async () => {

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_PDF } from './data/plans/plans'
 import { DEMO_USER_ID } from './data/users'
@@ -29,6 +31,41 @@ const picked = [
   { with_id: 301, type: 'course', title: '看图写话三步法', attachment: '' },
   { with_id: 0, type: 'customize_article', title: '练习.pdf', attachment: 'http://127.0.0.1:4310/uploads/u/0123456789abcdef.pdf' },
 ]
+
+type Standin = ReturnType<typeof standin>
+type Item = { id: number; with_id: number; type: string; title: string; attachment: string }
+const media = join(__dirname, 'media')
+const firstAnswer = (body: { data: { reply?: unknown } }) => JSON.parse(String(body.data.reply)) as { title: string; original: string }
+
+/**
+ * What an item's page is given when the pupil taps it, and whether there is something to learn there: the
+ * reader's text, with the AI tab analysing that very text; the article's or course's body; the uploaded file.
+ */
+async function blankness(s: Standin, item: Item): Promise<string> {
+  const text = async (path: string, ai: string, idField: string) => {
+    const r = await s.call(path, { id: item.with_id })
+    const content = String(r.data?.content ?? '')
+    if (r.code !== 1 || !content.trim()) return r.msg || 'no text'
+    const analysis = firstAnswer(await s.call(ai, { requirements: '', [idField]: item.with_id }))
+    return analysis.original === content ? '' : `the AI tab analyses ${analysis.original.slice(0, 12) || 'nothing'}`
+  }
+  switch (item.type) {
+    case 'cultural_poetry':
+      return text('poetry/details', 'v1.chat/poemParse', 'poem_id')
+    case 'classics_series':
+      return text('cultural.culture/details', 'v1.chat/wordParse', 'word_id')
+    case 'journal_article': {
+      const r = await s.call('journal.article/details', { id: item.with_id })
+      return r.code === 1 && String(r.data.content ?? '').trim() ? '' : 'no article'
+    }
+    case 'course': {
+      const r = await s.call('course.course/details', { id: item.with_id })
+      return r.code === 1 && r.data.unit?.length ? '' : 'no course'
+    }
+    default:
+      return existsSync(join(media, new URL(item.attachment).pathname.replace(/^\/uploads\//, ''))) ? '' : 'no file'
+  }
+}
 
 const make = (s: ReturnType<typeof standin>, fields: Fields = {}, token?: string) =>
   s.call('StudyPlan/makePlan', { plan_name: '我的新计划', content: JSON.stringify(picked), end_time: '2027-6-1', keywords: '', ...fields }, token)
@@ -64,6 +101,24 @@ describe('study plans', () => {
     const s = standin()
     expect((await make(s, fields)).code).toBe(0)
     expect((await s.call('StudyPlan/getLst', { type: 2, page: 1, limit: 5 })).data.total).toBe(11)
+  })
+
+  it('every item of every sample plan opens real content', async () => {
+    const s = standin()
+    const plans: Array<{ id: number; plan_name: string }> = []
+    for (const type of [1, 2]) plans.push(...(await s.call('StudyPlan/getLst', { type, page: 1, limit: 50 })).data.data)
+    const items: Array<[string, Item]> = []
+    for (const plan of plans) {
+      const detail = await s.call('StudyPlan/planDetail', { id: plan.id })
+      for (const group of detail.data.items as Array<{ item: Item[] }>) for (const item of group.item) items.push([plan.plan_name, item])
+    }
+    expect(new Set(items.map(([, i]) => i.type))).toEqual(new Set(['journal_article', 'cultural_poetry', 'classics_series', 'course', 'customize_video', 'customize_poetry', 'customize_article']))
+    const blank: string[] = []
+    for (const [plan, item] of items) {
+      const why = await blankness(s, item)
+      if (why) blank.push(`${plan} · ${item.title}: ${why}`)
+    }
+    expect(blank).toEqual([])
   })
 
   it('progress is each pupil’s own: a report moves the item, the plan and the picker’s learning state', async () => {
@@ -118,8 +173,8 @@ describe('study plans', () => {
 
   it.each([
     ['StudyPlan/getArticle', { grade: '小学', type: '写景' }, 5],
-    ['StudyPlan/getPoetry', { type: '全部' }, 43],
-    ['StudyPlan/getPoetry', { type: '隋唐' }, 12],
+    ['StudyPlan/getPoetry', { type: '全部' }, 48],
+    ['StudyPlan/getPoetry', { type: '隋唐' }, 14],
     ['StudyPlan/getSeries', { type: 2 }, 17],
     ['StudyPlan/getCourse', { grade: '初中', type: 34 }, 8],
   ])('%s %o lists %i entries', async (path, filter, total) => {

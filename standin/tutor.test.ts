@@ -84,7 +84,7 @@ describe('classic passages and poems', () => {
     ],
     ['a ci lyric', { requirements: '', poem_id: '2105' }, { title: '长相思·山一程', dynasty: '清' }, 'CI_PARSE'],
     ['a poem named in the request', { requirements: '讲讲春晓', poem_id: '' }, { title: '春晓', author: '孟浩然' }, 'ESSAY_POEM'],
-    ['a poem without a held text', { requirements: '', poem_id: '2001' }, { title: '大风歌', dynasty: '汉', original: '' }, 'ESSAY_POEM'],
+    ['a poem of the Han', { requirements: '', poem_id: '2001' }, { title: '大风歌', author: '刘邦', dynasty: '汉', original: expect.stringContaining('大风起兮云飞扬') }, 'ESSAY_POEM'],
   ])('poemParse: %s', async (_, fields, expected, type) => {
     const s = standin()
     const r = await s.call('v1.chat/poemParse', fields)

@@ -3,7 +3,7 @@
  * the famous lines, the dictionary (radicals, look-up by strokes or radical, one character), and the AI
  * analysis the two readers ask (a structured reply on a first question, a text on later ones).
  */
-import { classicDetails, poemCover, poemDetails, poems, shelfOf, famousLines } from '../data/plans/library'
+import { classicDetails, classicsOfSeries, famousLines, isLyric, poemCorrelation, poemCover, poemDetails, poems } from '../data/plans/library'
 import { entryById, lookUp, radicals } from '../data/dictionary/characters'
 import { stories, storyCategories } from '../data/stories/stories'
 import { userStatisticsOf } from './content'
@@ -25,21 +25,20 @@ const pageOf = <T>(all: readonly T[], form: Record<string, string>) => {
   return ok({ data: all.slice((page - 1) * limit, page * limit), total: all.length })
 }
 
-const shelf: ApiHandler<LoggedInRequest> = (req) => ok(shelfOf(req.form.type).map(({ id, title }) => ({ id, title })))
+const shelf: ApiHandler<LoggedInRequest> = (req) => ok(classicsOfSeries(req.form.type).map(({ id, title }) => ({ id, title })))
 
 const cultureDetails: ApiHandler = (req) => {
   const t = classicDetails(idOf(req.form.id) ?? -1)
   return t ? ok(t) : fail('该篇目不存在')
 }
 
-/** Poems with a text, filtered by kind (only 诗 here: the sample has no 词), era and a search in name or author. */
+/** Poems filtered by kind (2 the 词, anything else the 诗), era and a search in name or author. */
 const poemList: ApiHandler<LoggedInRequest> = (req) => {
   const era = req.form.era ?? ''
   const search = (req.form.search ?? '').trim()
-  const cate = (req.form.cate ?? '1').trim()
+  const lyrics = (req.form.cate ?? '1').trim() === '2'
   const all = poems
-    .filter((c) => poemDetails(c.id))
-    .filter((c) => cate !== '2' || c.name.includes('·') || c.name.startsWith('天净沙'))
+    .filter((c) => isLyric(c) === lyrics)
     .filter((c) => !era || era === '全部' || c.era === era)
     .filter((c) => !search || c.name.includes(search) || c.author_name.includes(search))
     .map((c) => ({ id: c.id, cover: poemCover(c.id), name: c.name, author_name: c.author_name, era: c.era }))
@@ -51,15 +50,9 @@ const poemDetailsRoute: ApiHandler = (req) => {
   return p ? ok(p) : fail('诗词不存在')
 }
 
-const poemCorrelation: ApiHandler<LoggedInRequest> = (req) => {
-  const p = poemDetails(idOf(req.form.id) ?? -1)
-  if (!p) return fail('诗词不存在')
-  return ok({
-    author: `<p>${p.authorinfo.name}，${p.era}代诗人。他的诗语言清新自然，很多名篇至今仍被孩子们传诵。</p>`,
-    appreciation: `<p>《${p.name}》${p.translation.replace(/<[^>]*>/g, '')}</p><p>全诗画面鲜明，读来琅琅上口，适合反复诵读。</p>`,
-    videos: '/uploads/classics/reading.mp4',
-    videos_cover: '/uploads/classics/reading-cover.png',
-  })
+const poemCorrelationRoute: ApiHandler<LoggedInRequest> = (req) => {
+  const c = poemCorrelation(idOf(req.form.id) ?? -1)
+  return c ? ok(c) : fail('诗词不存在')
 }
 
 const famous: ApiHandler<LoggedInRequest> = (req) => pageOf(famousLines, req.form)
@@ -95,7 +88,7 @@ export const classicsRoutes: [string, ApiRoute][] = [
   ['cultural.culture/details', { handle: cultureDetails }],
   ['poetry/list', { needLogin: true, handle: poemList }],
   ['poetry/details', { handle: poemDetailsRoute }],
-  ['poetry/correlation', { needLogin: true, handle: poemCorrelation }],
+  ['poetry/correlation', { needLogin: true, handle: poemCorrelationRoute }],
   ['wellknownphrase/index', { needLogin: true, handle: famous }],
   ['dictionary/bushou', { needLogin: true, handle: bushou }],
   ['dictionary/list', { needLogin: true, handle: dictList }],

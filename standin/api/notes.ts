@@ -6,6 +6,7 @@
  */
 import { articles } from '../data/content/articles'
 import { dailyGoodArticles } from '../data/daily/goodArticles'
+import { poemDetails } from '../data/plans/library'
 import { sampleNotes, type NoteRecord } from '../data/notes/notes'
 import { hasMark } from '../contentState'
 import { areaState } from '../resets'
@@ -172,6 +173,10 @@ function quoteOf(n: NoteRecord) {
   if (n.articleTable === 'goodsentence') {
     const g = dailyGoodArticles.find((x) => x.id === n.articleId)
     if (g) return { id: g.id, cover: goodArticleCover(g.id), title: g.title, desirption: g.description }
+  }
+  if (n.articleTable === 'cultural_poetry') {
+    const p = poemDetails(n.articleId)
+    if (p) return { id: p.id, cover: p.cover, name: p.name, authorinfo: p.authorinfo, audio: p.audio }
   }
   // the service answers an empty list for no quote
   return []

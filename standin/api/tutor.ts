@@ -4,7 +4,7 @@
  * own conversations. Structured answers travel as their JSON text under `reply`, as the service sends them.
  */
 import { compositionPicture, exercisePicture, outlinePlans, readingPicture, type ImageAnalysis, type OutlinePlan } from '../data/ai/tutor'
-import { classicAnalysisOf, classicDetails, classicWithText, classics, poemAnalysis, poemDetails, poemWithText, poems, type ClassicText } from '../data/plans/library'
+import { classicNamed, classicText, poemNamed, poemText, type ClassicText } from '../data/plans/library'
 import { conversationFor, findConversation, titleOf, type Conversation, type ConversationType } from '../conversations'
 import { record, refusalFor, registerFollowUp, savePicture } from './aiChat'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
@@ -104,82 +104,10 @@ const writing: ApiHandler<LoggedInRequest> = (req) => {
 
 // ---- classic passages and poems
 
-interface ClassicSubject {
-  title: string
-  author: string
-  text: ClassicText | undefined
-  ci: boolean
-}
-
-const ERA_DYNASTY: Record<string, string> = { 秦汉: '汉', 魏晋: '魏晋', 南北朝: '南北朝', 隋唐: '唐', 宋元: '宋', 明清: '明' }
-
-/** A work the readers know (the stage segments' poems and classics) but the plans' cards do not. */
-function readerText(title: string, original: string, translation: string, dynasty: string, author?: string): ClassicText {
-  const plain = translation.replace(/<[^>]*>/g, '')
-  return {
-    ...unknownText(title),
-    dynasty,
-    original,
-    appreciation: plain || unknownText(title).appreciation,
-    ...(author ? { author } : {}),
-  }
-}
-
-function poemSubject(id: number): ClassicSubject | undefined {
-  const found = poemWithText(id)
-  if (!found) {
-    const d = poemDetails(id)
-    if (!d) return undefined
-    return { title: d.name, author: d.authorinfo.name, text: poemAnalysis(d.name) ?? readerText(d.name, d.content, d.translation, d.era), ci: false }
-  }
-  const { card, text } = found
-  return {
-    title: card.name,
-    author: card.author_name,
-    text: text ?? { ...unknownText(card.name), dynasty: ERA_DYNASTY[card.era] },
-    ci: !!text?.ci,
-  }
-}
-
-function classicSubject(id: number): ClassicSubject | undefined {
-  const found = classicWithText(id)
-  if (!found) {
-    const d = classicDetails(id)
-    if (!d) return undefined
-    // a nursery title reads its book's passage: the analysis of that passage where there is one
-    const analysis = classicAnalysisOf(d.title)
-    return { title: d.title, author: d.author, text: analysis ?? readerText(d.title, d.content, d.translation, '', d.author), ci: false }
-  }
-  const [book] = found.card.title.split('·')
-  return {
-    title: found.card.title,
-    author: found.text?.author ?? `《${book}》`,
-    text: found.text ?? unknownText(found.card.title),
-    ci: false,
-  }
-}
-
-/** A work whose full text the stand-in does not hold: no original, a reading hint instead. */
-const unknownText = (title: string): ClassicText => ({
-  dynasty: '',
-  original: '',
-  theme: `《${title}》是学生必读的经典篇目，建议先朗读全文，圈出不理解的字词。`,
-  appreciation: '可以先借助注释理解每一句的意思，再想一想作者借文字表达了怎样的情感或道理。',
-  key_points: ['读准字音，读出节奏', '结合注释理解句意', '体会作者的思想感情'],
-})
-
-function classicReply(s: ClassicSubject, requirements: string) {
-  const t = s.text!
-  return {
-    requirements,
-    title: s.title,
-    author: s.author,
-    dynasty: t.dynasty,
-    original: t.original,
-    theme: t.theme,
-    appreciation: t.appreciation,
-    key_points: t.key_points,
-  }
+/** The first answer about a work: its analysis from the one source the readers read too. */
+const classicReply = (t: ClassicText, requirements: string) => {
+  const { title, author, dynasty, original, theme, appreciation, key_points } = t
+  return { requirements, title, author, dynasty, original, theme, appreciation, key_points }
 }
 
 const idOf = (text: string | undefined) => {
@@ -189,11 +117,11 @@ const idOf = (text: string | undefined) => {
 
 function classicTurn(opts: {
   idField: 'word_id' | 'poem_id'
-  find: (id: number) => ClassicSubject | undefined
+  find: (id: number) => ClassicText | undefined
   /** the id of a work named in the request, for a page opened without one */
   named: (request: string) => number | undefined
   missing: string
-  type: (s: ClassicSubject) => ConversationType
+  type: (s: ClassicText) => ConversationType
 }): ApiHandler<LoggedInRequest> {
   return (req) => {
     const requirements = req.form.requirements ?? ''
@@ -214,16 +142,16 @@ function classicTurn(opts: {
 
 const wordParse = classicTurn({
   idField: 'word_id',
-  find: classicSubject,
-  named: (r) => classics.find((c) => r.includes(c.title) || r.includes(c.title.split('·')[1] ?? c.title))?.id,
+  find: classicText,
+  named: classicNamed,
   missing: '未找到要解析的古文',
   type: () => 'ESSAY_WORD',
 })
 
 const poemParse = classicTurn({
   idField: 'poem_id',
-  find: poemSubject,
-  named: (r) => poems.find((p) => r.includes(p.name))?.id,
+  find: poemText,
+  named: poemNamed,
   missing: '未找到要解析的古诗',
   type: (s) => (s.ci ? 'CI_PARSE' : 'ESSAY_POEM'),
 })

@@ -72,3 +72,22 @@ test('make a plan from picked articles and a course, learn an article from it an
   await expect(details.locator('.pd-item-progress')).toHaveText(['100%', '0%', '0%'])
   await expect(details.locator('.pd-percent')).toHaveText('33.33%')
 })
+
+test('an official plan’s poem opens on its own text, with its dynasty and its own reading', async ({ page }) => {
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home1')
+  await page.locator('.pf-layer--top').getByText('计划', { exact: true }).click()
+  await expectTop(page, 'pages/study/study_list_new')
+  await top(page, 'pages/study/study_list_new').locator('.sl-card', { hasText: '唐诗三十天' }).click()
+  await expectTop(page, 'pages/study/planDetails')
+  await top(page, 'pages/study/planDetails').locator('.pd-item', { hasText: '游子吟' }).click()
+
+  await expectTop(page, 'pages/culture/poetry_details')
+  const reader = top(page, 'pages/culture/poetry_details')
+  await expect(reader.locator('.pr-name')).toHaveText('游子吟')
+  await expect(reader.locator('.pr-author')).toHaveText('孟郊 · 唐')
+  await expect(reader.locator('.pr-line').first().locator('.pr-ch')).toHaveText([...'慈母手中线'])
+  await reader.locator('.rf-item', { hasText: '朗读' }).click()
+  const src = await reader.locator('video').getAttribute('src')
+  expect((await page.request.get(src!)).headers()['content-type']).toContain('audio/mpeg')
+})

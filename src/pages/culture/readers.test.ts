@@ -98,6 +98,15 @@ interface PoemVm {
 }
 
 describe('the poem reader', () => {
+  it.each([
+    ['2061', '李白 · 唐'],
+    ['2083', '杨万里 · 宋'],
+  ])('opened from the poem list, poem %s names its author and dynasty: %s', async (id, line) => {
+    await start()
+    await open(`/pages/culture/poetry_details?id=${id}`)
+    await vi.waitFor(() => expect(layer().querySelector('.pr-author')?.textContent?.trim()).toBe(line))
+  })
+
   it('checks the written note and sends it as typed, private unless switched on', async () => {
     await start()
     const vm = await open<PoemVm>('/pages/culture/poetry_details?id=702')

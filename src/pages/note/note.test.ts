@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { resetShare } from '@/platform/share'
@@ -6,8 +8,8 @@ import { store } from '@/store'
 import { noteActions } from '@/library/content/notes'
 import { shareMenus } from '@/library/content/share'
 import { NOTE_HANDOFF_KEY } from '@/library/utils/selectionActions'
-import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
-import { mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
+import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
+import { logIn, mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 
 let h: PageHarness
 
@@ -263,6 +265,29 @@ describe('note details', () => {
     const thread = [...layer().querySelectorAll('.cb-thread')].find((t) => t.textContent!.includes('写得真好'))!
     expect(thread.querySelectorAll('.ce-badge')).toHaveLength(1)
     expect(thread.querySelector('.cb-replies')!.textContent).not.toContain('帖主')
+  })
+
+  it('a note quoting a poem shows the poem form: cover, name and author, and the poem’s reading in the second player', async () => {
+    h = await mountApp()
+    const { token } = await logIn(h)
+    const form = { title: '月光像霜', content: '读着读着，我也想家了。', keywords: '静夜思', share_content: '床前明月光', article_table: 'cultural_poetry', article_id: '2061', share: 'true' }
+    const posted = await h.standin.request(`/api/note/release?token=${token}&_platform_=app`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    })
+    const { data } = (await posted.json()) as { data: { id: number } }
+    await open(`/pages/note/details?id=${data.id}`)
+    await vi.waitFor(() => expect(layer().querySelector('.nd-title')?.textContent).toBe('月光像霜'))
+    const quote = layer().querySelector('.nd-quote')
+    expect(quote, 'the quote section').not.toBeNull()
+    expect(quote!.querySelector('.nd-quote-head')?.textContent).toContain('诗词引用出处')
+    expect(quote!.querySelector('.qs-title')?.textContent).toBe('静夜思')
+    expect(quote!.textContent).toContain('李白')
+    expect(quote!.textContent).not.toContain('床前明月光')
+    const reading = quote!.querySelector('video')?.getAttribute('src') ?? ''
+    expect(reading).toMatch(/\/uploads\/classics\/poem-\d+\.mp3$/)
+    expect(existsSync(join(process.cwd(), 'standin/media', reading.replace(/^.*\/uploads\//, '')))).toBe(true)
   })
 
   it('with comments switched off neither the comments nor the bottom bar show; the floating button still shares', async () => {

@@ -268,10 +268,10 @@ describe('content picker', () => {
     picker.changeTab(1)
     await vi.waitFor(() => expect(picker.list.length).toBe(15))
     await picker.randomSelect(60)
-    expect(sent('StudyPlan/getPoetry').map((f) => f.page)).toEqual([1, 2, 3])
-    expect(picker.list).toHaveLength(43)
-    expect(selection()[1]).toHaveLength(43)
-    expect(toastTitles().at(-1)).toBe('已选中 43 条未学习内容')
+    expect(sent('StudyPlan/getPoetry').map((f) => f.page)).toEqual([1, 2, 3, 4])
+    expect(picker.list).toHaveLength(48)
+    expect(selection()[1]).toHaveLength(48)
+    expect(toastTitles().at(-1)).toBe('已选中 48 条未学习内容')
   })
 
   it('an upload is listed under its button, not picked; a reply of type video is titled ".mp4" whichever button', async () => {

@@ -46,15 +46,18 @@ export const hasStrokeOrder = (chart: string) => /^[\u4e00-\u9fa5]$/.test(chart)
 
 /**
  * Common characters cnchar-radical leaves without a radical, and the rare ones of the sample texts it lacks:
- * radical, its strokes and the structure, as a school dictionary gives them.
+ * radical, its strokes and the structure, as a school dictionary gives them (and the character's own strokes
+ * where cnchar has no count either).
  */
-const RADICAL_GAPS: Record<string, [bushou: string, strokes: number, jiegou: string]> = {
+const RADICAL_GAPS: Record<string, [bushou: string, strokes: number, jiegou: string, bihua?: number]> = {
   死: ['歹', 4, '半包围结构'], 杀: ['木', 4, '上下结构'], 弹: ['弓', 3, '左右结构'], 剑: ['刂', 2, '左右结构'],
   枪: ['木', 4, '左右结构'], 炮: ['火', 4, '左右结构'], 毒: ['毋', 4, '上下结构'], 炸: ['火', 4, '左右结构'],
   刺: ['刂', 2, '左右结构'], 刀: ['刀', 2, '独体字'], 币: ['巾', 3, '上下结构'], 爆: ['火', 4, '左右结构'],
   箭: ['竹', 6, '上下结构'], 仇: ['亻', 2, '左右结构'], 赌: ['贝', 4, '左右结构'], 叉: ['又', 2, '独体字'],
   棍: ['木', 4, '左右结构'], 棒: ['木', 4, '左右结构'], 淫: ['氵', 3, '左右结构'], 钞: ['钅', 5, '左右结构'],
   硝: ['石', 5, '左右结构'], 筼: ['竹', 6, '上下结构'], 筜: ['竹', 6, '上下结构'], 湣: ['氵', 3, '左右结构'],
+  艅: ['舟', 6, '左右结构', 13], 艎: ['舟', 6, '左右结构', 15], 浥: ['氵', 3, '左右结构', 10], 芼: ['艹', 3, '上下结构', 7],
+  涘: ['氵', 3, '左右结构', 10], 沚: ['氵', 3, '左右结构', 7], 輮: ['車', 7, '左右结构', 16],
 }
 
 /** Radical forms of the old script the library gives for some simplified characters. */
@@ -74,7 +77,8 @@ export function factsOf(chart: string): CharacterFacts | null {
   const found = cnchar.radical(chart)[0]
   const bushou = gap?.[0] ?? found?.radical ?? ''
   if (!bushou) return null
-  const bihua = (cnchar.stroke(chart) as number) || (strokesOf(chart)?.length ?? 0)
+  // the outlines are what the stroke-order picture draws, so their count wins where there are some
+  const bihua = strokesOf(chart)?.length || (cnchar.stroke(chart) as number) || (gap?.[3] ?? 0)
   if (!bihua) return null
   const jiegou = gap?.[2] ?? (found.struct === '独体结构' ? '独体字' : found.struct)
   const [modern, bushouStrokes] = MODERN_RADICAL[bushou] ?? [bushou, gap?.[1] ?? found.radicalCount]

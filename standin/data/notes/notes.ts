@@ -1,6 +1,6 @@
 /**
- * Pupils' reading notes, written for this project: what they thought while reading the journal's articles and
- * the daily good articles, some quoting a passage. Authors 10001 and 10002 are the sample accounts; the others
+ * Pupils' reading notes, written for this project: what they thought while reading the journal's articles, the
+ * daily good articles and the poems, some quoting a passage. Authors 10001 and 10002 are the sample accounts; the others
  * are pupils who have no account on the stand-in.
  */
 import type { BaseCounts } from '../content/stages'
@@ -57,6 +57,8 @@ const ROWS: Row[] = [
   [10001, '小书虫', '公交车上的一课', '第一次自己坐公交的文章让我想起上学期自己去少年宫的事。那天我也紧张得手心出汗，可下车那一刻特别骄傲。', ['写事', '成长'], { share: false }],
   [10001, '小书虫', '喜鹊站在梅枝上', '外婆剪的喜鹊“连羽毛都一根一根看得清清楚楚”，这是夸张吗？我觉得是细节描写，让人相信外婆真的很厉害。', ['细节'], { articleTable: 'journal_article', articleId: 1041, shareContent: '一只翘着尾巴的小喜鹊站在梅枝上，连羽毛都一根一根看得清清楚楚。' }],
   [10001, '小书虫', '我的读书计划', '这学期要读完《城南旧事》和《草房子》，每读完一章就写一段话。', ['计划'], { examine: 0, share: false }],
+  // quoting a poem: the details show the poem with its reading
+  [10009, '会飞的蒲公英', '一针一线都是牵挂', '读《游子吟》的时候，我想起妈妈给我缝书包带的样子。“临行密密缝，意恐迟迟归”，原来妈妈手里的针线，缝的都是不放心。\n我要把这首诗背给妈妈听。', ['游子吟', '亲情'], { elite: true, articleTable: 'cultural_poetry', articleId: 2069, shareContent: '临行密密缝，意恐迟迟归。' }],
 ]
 
 function counts(id: number): BaseCounts {
