@@ -24,7 +24,7 @@ function standin() {
   async function upload(path: string, fields: Record<string, string>, token = demo) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
-    form.append('image', new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' }))
+    form.append('image', new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'photo.png', { type: 'image/png' }))
     const res = await app.request(url(path, token), { method: 'POST', body: form, headers: { host: '127.0.0.1:4310' } })
     return { status: res.status, body: await res.json() }
   }

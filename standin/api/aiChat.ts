@@ -18,6 +18,7 @@ import {
   type ConversationType,
   type StoredMessage,
 } from '../conversations'
+import { PICTURES } from '../fileKinds'
 import { saveUpload } from '../uploadStore'
 import { originOf } from './content'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
@@ -110,11 +111,12 @@ export function proofread(text: string): ProofreadReply {
 
 /** The picture of a picture turn, kept with the upload store; its address for the stored entry. */
 export async function savePicture(req: LoggedInRequest): Promise<string> {
-  const file = req.files.image
-  if (!file) return ''
-  const { url } = await saveUpload(req.state, file)
-  return originOf(req) + url
+  const saved = await saveUpload(req, 'image')
+  return saved ? originOf(req) + saved.url : ''
 }
+
+/** The AI turns that may carry a picture take it as the part "image". */
+export const PICTURE_TURN = { image: PICTURES }
 
 const PICTURE_NOTE = '我已经收到你的图片。图片里的文字我暂时看不太清楚，请把需要处理的段落直接输入，我会逐句帮你修改。'
 
@@ -192,9 +194,9 @@ const conversationDetail: ApiHandler<LoggedInRequest> = (req) => {
 }
 
 export const aiChatRoutes: [string, ApiRoute][] = [
-  ['v1.chat/polish', { needLogin: true, handle: turnHandler(KINDS.polish, 'content') }],
-  ['v1.chat/proofread', { needLogin: true, handle: turnHandler(KINDS.proofread, 'content') }],
-  ['v1.chat/send', { needLogin: true, handle: send }],
+  ['v1.chat/polish', { needLogin: true, uploads: PICTURE_TURN, handle: turnHandler(KINDS.polish, 'content') }],
+  ['v1.chat/proofread', { needLogin: true, uploads: PICTURE_TURN, handle: turnHandler(KINDS.proofread, 'content') }],
+  ['v1.chat/send', { needLogin: true, uploads: PICTURE_TURN, handle: send }],
   ['v1.chat/conversationDetail', { needLogin: true, handle: conversationDetail }],
 ]
 

@@ -6,7 +6,7 @@
 import { compositionPicture, exercisePicture, outlinePlans, readingPicture, type ImageAnalysis, type OutlinePlan } from '../data/ai/tutor'
 import { classicAnalysisOf, classicDetails, classicWithText, classics, poemAnalysis, poemDetails, poemWithText, poems, type ClassicText } from '../data/plans/library'
 import { conversationFor, findConversation, titleOf, type Conversation, type ConversationType } from '../conversations'
-import { record, refusalFor, registerFollowUp, savePicture } from './aiChat'
+import { PICTURE_TURN, record, refusalFor, registerFollowUp, savePicture } from './aiChat'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
 
 /** The stand-in reads no picture: what is asked picks the analysis. */
@@ -260,7 +260,7 @@ registerFollowUp(['ESSAY_GLASS'], outlineFollowUp)
 registerFollowUp(['ESSAY_WORD', 'ESSAY_POEM', 'CI_PARSE'], (req, c) => classicFollowUp(req, c))
 
 export const tutorRoutes: [string, ApiRoute][] = [
-  ['v1.chat/imageparse', { needLogin: true, handle: imageParse }],
+  ['v1.chat/imageparse', { needLogin: true, uploads: PICTURE_TURN, handle: imageParse }],
   ['v1.chat/writing', { needLogin: true, handle: writing }],
   ['v1.chat/wordParse', { needLogin: true, handle: wordParse }],
   ['v1.chat/poemParse', { needLogin: true, handle: poemParse }],
