@@ -8,6 +8,8 @@ import { articles } from '../data/content/articles'
 import { dailyGoodArticles } from '../data/daily/goodArticles'
 import { sampleNotes, type NoteRecord } from '../data/notes/notes'
 import { hasMark } from '../contentState'
+import { RECORDING } from '../fileKinds'
+import { ownUpload } from '../uploadStore'
 import { areaState } from '../resets'
 import type { StandinState } from '../state'
 import { registerContentKind, serviceTime, statisticsOf, viewKey } from './content'
@@ -122,9 +124,10 @@ const release: ApiHandler<LoggedInRequest> = (req) => {
   const table = (req.form.article_table ?? '').trim()
   const articleId = idOf(req.form.article_id) ?? 0
   if (table && !QUOTE_KINDS.has(table)) return fail('引用的内容不存在')
-  const audio = (req.form.audio ?? '').trim()
-  // only recordings this service stored
-  if (audio && !/^\/uploads\/[\w./-]+$/.test(audio)) return fail('音频地址无效')
+  const audioField = (req.form.audio ?? '').trim()
+  // only the pupil's own recordings
+  const audio = audioField ? ownUpload(req, audioField, RECORDING)?.url : ''
+  if (audio === undefined) return fail('音频地址无效')
   const s = noteState(req.state)
   const { user } = req.session
   const note: NoteRecord = {
@@ -208,7 +211,7 @@ const details: ApiHandler = (req) => {
 export const noteRoutes: [string, ApiRoute][] = [
   ['note/publicnote2', { handle: publicNotes }],
   ['note/usernote2', { needLogin: true, handle: userNotes }],
-  ['note/release', { needLogin: true, handle: release }],
+  ['note/release', { needLogin: true, takesUploadPath: true, handle: release }],
   ['note/setShare', { needLogin: true, handle: setShare }],
   ['note/delete', { needLogin: true, handle: remove }],
   ['note/details', { handle: details }],
