@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { polish, proofread, SENSITIVE_MSG, TIMEOUT_MSG } from './api/aiChat'
+import { conversationFor, findConversation } from './conversations'
 import { DEMO_USER_ID } from './data/users'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'
@@ -32,6 +33,18 @@ function standin() {
 }
 
 describe('the conversation store', () => {
+  it.each([
+    ['another pupil starts', OTHER_USER_ID],
+    ['the demo pupil starts', DEMO_USER_ID],
+  ])('never hands out an id twice, also when %s past the ids of the sample conversations', (_n, userId) => {
+    const state = createState()
+    const handed = Array.from({ length: 1010 }, () => conversationFor(state, userId, { id: '', type: 'ESSAY_CHECK', title: '新对话' }).conversation_id)
+    expect(new Set(handed).size).toBe(handed.length)
+    const sample = findConversation(state, DEMO_USER_ID, 'conv-1001')
+    expect(sample).toMatchObject({ title: '我的好朋友', type: 'ESSAY_REWRITE', messages: expect.arrayContaining([expect.anything()]) })
+    expect(handed).not.toContain('conv-1001')
+  })
+
   it('keeps each turn of a pupil, for that pupil only, until the test reset', async () => {
     const s = standin()
     const first = await s.call('v1.chat/polish', { content: '天很蓝，花很多。' })

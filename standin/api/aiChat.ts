@@ -13,6 +13,8 @@ import {
   addMessages,
   conversationFor,
   findConversation,
+  namedConversation,
+  NO_CONVERSATION,
   titleOf,
   type Conversation,
   type ConversationType,
@@ -147,13 +149,11 @@ const KINDS: Record<'polish' | 'proofread', TurnKind> = {
 function turnHandler(kind: TurnKind, textField: 'content' | 'message'): ApiHandler<LoggedInRequest> {
   return async (req) => {
     const text = req.form[textField] ?? ''
+    const named = namedConversation(req.state, req.session.userId, req.form.conversation_id ?? '')
+    if (named === undefined) return fail(NO_CONVERSATION)
     const picture = await savePicture(req)
     if (!text.trim() && !picture) return fail('请输入需要处理的内容')
-    const c = conversationFor(req.state, req.session.userId, {
-      id: req.form.conversation_id ?? '',
-      type: kind.type,
-      title: titleOf(text, kind.fallbackTitle),
-    })
+    const c = named ?? conversationFor(req.state, req.session.userId, { id: '', type: kind.type, title: titleOf(text, kind.fallbackTitle) })
     const { conversation_id } = c
     const refusal = refusalFor(text, conversation_id)
     if (refusal) return refusal
@@ -180,7 +180,7 @@ export function registerFollowUp(types: ConversationType[], answer: FollowUp): v
 const send: ApiHandler<LoggedInRequest> = async (req) => {
   const id = (req.form.conversation_id ?? '').trim()
   const c = id ? findConversation(req.state, req.session.userId, id) : undefined
-  if (!c) return fail('会话不存在，请开始新对话')
+  if (!c) return fail(NO_CONVERSATION)
   const other = followUps.get(c.type)
   if (other) return other(req, c)
   const kind = c.type === 'ESSAY_CHECK' ? KINDS.proofread : KINDS.polish
@@ -194,10 +194,10 @@ const conversationDetail: ApiHandler<LoggedInRequest> = (req) => {
 }
 
 export const aiChatRoutes: [string, ApiRoute][] = [
-  ['v1.chat/polish', { needLogin: true, uploads: PICTURE_TURN, handle: turnHandler(KINDS.polish, 'content') }],
-  ['v1.chat/proofread', { needLogin: true, uploads: PICTURE_TURN, handle: turnHandler(KINDS.proofread, 'content') }],
-  ['v1.chat/send', { needLogin: true, uploads: PICTURE_TURN, handle: send }],
-  ['v1.chat/conversationDetail', { needLogin: true, handle: conversationDetail }],
+  ['v1.chat/polish', { needLogin: true, owned: 'conversation', uploads: PICTURE_TURN, handle: turnHandler(KINDS.polish, 'content') }],
+  ['v1.chat/proofread', { needLogin: true, owned: 'conversation', uploads: PICTURE_TURN, handle: turnHandler(KINDS.proofread, 'content') }],
+  ['v1.chat/send', { needLogin: true, owned: 'conversation', uploads: PICTURE_TURN, handle: send }],
+  ['v1.chat/conversationDetail', { needLogin: true, owned: 'conversation', handle: conversationDetail }],
 ]
 
 const DAY_MS = 86_400_000

@@ -372,7 +372,7 @@ export const compositionRoutes: [string, ApiRoute][] = [
   ['composition.composition/topiclist', { needLogin: true, handle: topicList }],
   ['composition.activity/list', { needLogin: true, handle: activityList }],
   ['composition.activity/details', { needLogin: true, handle: activityDetails }],
-  ['composition.activity/signup', { needLogin: true, takesUploadPath: true, handle: signUp }],
+  ['composition.activity/signup', { needLogin: true, owned: 'upload', handle: signUp }],
   ['composition.activity/signinloglist', { needLogin: true, handle: signUpLogList }],
   ['composition.activity/signinlogcreationlist', { needLogin: true, handle: signUpCreationList }],
   ['composition.activity/signinlogcreationdetails', { needLogin: true, handle: signUpCreationDetails }],

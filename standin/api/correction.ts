@@ -270,11 +270,11 @@ const remove: ApiHandler<LoggedInRequest> = (req) => {
 
 export const correctionRoutes: [string, ApiRoute][] = [
   ['journal.contribute/getJournalList', { handle: journalList }],
-  ['journal.contribute/submitContribute', { needLogin: true, takesUploadPath: true, handle: submit }],
+  ['journal.contribute/submitContribute', { needLogin: true, owned: 'upload', handle: submit }],
   ['journal.contribute/getLst', { needLogin: true, handle: submissionHistory }],
   ['correct.article/title', { needLogin: true, handle: levels }],
   ['correct.article/staff', { needLogin: true, handle: staff }],
-  ['correct.article/submit', { needLogin: true, takesUploadPath: true, handle: correctionSubmit }],
+  ['correct.article/submit', { needLogin: true, owned: 'upload', handle: correctionSubmit }],
   ['correct.article/repay', { needLogin: true, handle: repay }],
   ['correct.article/getLst', { needLogin: true, handle: correctionHistory }],
   ['correct.article/detail', { needLogin: true, handle: detail }],

@@ -55,8 +55,8 @@ function own(req: LoggedInRequest): NoteRecord | undefined {
   return noteState(req.state).notes.find((n) => n.id === id && n.userId === req.session.userId)
 }
 
-// comments and likes reach any note by its id, as the service does; who may read it is the details' affair
-registerContentKind(KIND, { find: (id, state) => noteState(state).notes.find((n) => n.id === id), collect: false, like: true })
+// comments and likes reach a note only for whoever may read it: a private one answers its owner alone
+registerContentKind(KIND, { find: (id, state, viewerId) => readable(state, id, viewerId), collect: false, like: true })
 
 const createdAt = (req: ApiRequest, n: NoteRecord) => req.state.startedAt - n.hoursAgo * HOUR_MS
 
@@ -211,8 +211,8 @@ const details: ApiHandler = (req) => {
 export const noteRoutes: [string, ApiRoute][] = [
   ['note/publicnote2', { handle: publicNotes }],
   ['note/usernote2', { needLogin: true, handle: userNotes }],
-  ['note/release', { needLogin: true, takesUploadPath: true, handle: release }],
-  ['note/setShare', { needLogin: true, handle: setShare }],
-  ['note/delete', { needLogin: true, handle: remove }],
-  ['note/details', { handle: details }],
+  ['note/release', { needLogin: true, owned: 'upload', handle: release }],
+  ['note/setShare', { needLogin: true, owned: 'record', handle: setShare }],
+  ['note/delete', { needLogin: true, owned: 'record', handle: remove }],
+  ['note/details', { owned: 'record', handle: details }],
 ]

@@ -281,7 +281,7 @@ export const studyPlanRoutes: [string, ApiRoute][] = [
   ['StudyPlan/planDetail', login(planDetail)],
   ['StudyPlan/joinOfficialPlan', login(joinPlan)],
   ['StudyPlan/delete', login(deletePlan)],
-  ['StudyPlan/makePlan', { ...login(makePlan), takesUploadPath: true }],
+  ['StudyPlan/makePlan', { ...login(makePlan), owned: 'upload' }],
   ['StudyPlan/changeProgress', login(changeProgress)],
   ['StudyPlan/getArticle', login(pickArticles)],
   ['StudyPlan/getPoetry', login(pickPoems)],

@@ -5,7 +5,7 @@
  */
 import { compositionPicture, exercisePicture, outlinePlans, readingPicture, type ImageAnalysis, type OutlinePlan } from '../data/ai/tutor'
 import { classicAnalysisOf, classicDetails, classicWithText, classics, poemAnalysis, poemDetails, poemWithText, poems, type ClassicText } from '../data/plans/library'
-import { conversationFor, findConversation, titleOf, type Conversation, type ConversationType } from '../conversations'
+import { conversationFor, namedConversation, NO_CONVERSATION, titleOf, type Conversation, type ConversationType } from '../conversations'
 import { PICTURE_TURN, record, refusalFor, registerFollowUp, savePicture } from './aiChat'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
 
@@ -198,7 +198,8 @@ function classicTurn(opts: {
   return (req) => {
     const requirements = req.form.requirements ?? ''
     // the readers ask their later questions here too, naming the conversation
-    const given = findConversation(req.state, req.session.userId, (req.form.conversation_id ?? '').trim())
+    const given = namedConversation(req.state, req.session.userId, req.form.conversation_id ?? '')
+    if (given === undefined) return fail(NO_CONVERSATION)
     if (given) return classicFollowUp(req, given, requirements)
     const id = idOf(req.form[opts.idField]) ?? opts.named(requirements)
     const subject = id === undefined || id === null ? undefined : opts.find(id)
@@ -262,6 +263,6 @@ registerFollowUp(['ESSAY_WORD', 'ESSAY_POEM', 'CI_PARSE'], (req, c) => classicFo
 export const tutorRoutes: [string, ApiRoute][] = [
   ['v1.chat/imageparse', { needLogin: true, uploads: PICTURE_TURN, handle: imageParse }],
   ['v1.chat/writing', { needLogin: true, handle: writing }],
-  ['v1.chat/wordParse', { needLogin: true, handle: wordParse }],
-  ['v1.chat/poemParse', { needLogin: true, handle: poemParse }],
+  ['v1.chat/wordParse', { needLogin: true, owned: 'conversation', handle: wordParse }],
+  ['v1.chat/poemParse', { needLogin: true, owned: 'conversation', handle: poemParse }],
 ]

@@ -47,8 +47,12 @@ interface RouteOptions {
    * the handler, and a part of another kind is refused before it.
    */
   uploads?: Readonly<Record<string, UploadRule>>
-  /** The endpoint takes the path of an upload, which must be one of the caller's own (`ownUpload`). */
-  takesUploadPath?: boolean
+  /**
+   * What of a pupil's own the endpoint is given: the path of an upload (taken through `ownUpload`), the id of
+   * a conversation (`namedConversation`) or of a record that may be private to its owner (a note). Another
+   * pupil's, or one that does not exist, is refused.
+   */
+  owned?: 'upload' | 'conversation' | 'record'
 }
 
 export interface PublicRoute extends RouteOptions {
