@@ -6,6 +6,7 @@
  * (sensitive content) and "等很久" (the model timed out).
  */
 import { sampleConversations } from '../data/ai/conversations'
+import { VOICE_MEDIA_PATH, voiceConversation, voiceSeconds } from '../data/ai/voiceConversation'
 import { enrichments, knownFaults, LONG_SENTENCE, type FaultType } from '../data/ai/writing'
 import { DEMO_USER_ID } from '../data/users'
 import {
@@ -187,10 +188,18 @@ const send: ApiHandler<LoggedInRequest> = async (req) => {
   return turnHandler(kind, 'message')(req)
 }
 
+/** An entry as the service answers it: its media by full address, and a voice entry without an id. */
+function answeredEntry(req: LoggedInRequest, m: StoredMessage) {
+  const full = (path: string | undefined) => (path?.startsWith('/') ? originOf(req) + path : path)
+  const { id, ...rest } = m
+  const entry = { ...rest, ...(m.imagePath ? { imagePath: full(m.imagePath) } : {}), ...(m.voicePath ? { voicePath: full(m.voicePath) } : {}) }
+  return m.content_type === 'voice' ? entry : { id, ...entry }
+}
+
 const conversationDetail: ApiHandler<LoggedInRequest> = (req) => {
   const c = findConversation(req.state, req.session.userId, (req.form.conversation_id ?? '').trim())
   if (!c) return fail('会话不存在')
-  return ok({ conversation_id: c.conversation_id, type: c.type, title: c.title, messages: c.messages })
+  return ok({ conversation_id: c.conversation_id, type: c.type, title: c.title, messages: c.messages.map((m) => answeredEntry(req, m)) })
 }
 
 export const aiChatRoutes: [string, ApiRoute][] = [
@@ -202,11 +211,11 @@ export const aiChatRoutes: [string, ApiRoute][] = [
 
 const DAY_MS = 86_400_000
 
-// the demo pupil has talked with the assistants before
+// the demo pupil has talked with the assistants before, once by voice
 seedConversationsWith((state, userId) => {
   if (userId !== DEMO_USER_ID) return []
   let n = 1
-  return sampleConversations.map((t) => {
+  const written = sampleConversations.map((t): Conversation => {
     const kind = KINDS[t.kind]
     const messages: StoredMessage[] = t.texts.flatMap((text) => [
       { id: `sample-${n++}`, role: 'user' as const, content: text, content_type: 'text' as const },
@@ -214,4 +223,13 @@ seedConversationsWith((state, userId) => {
     ])
     return { conversation_id: t.id, type: kind.type, title: t.title, createdAt: state.startedAt - t.daysAgo * DAY_MS, messages }
   })
+  const v = voiceConversation
+  const spoken: StoredMessage[] = v.questions.flatMap((q) => [
+    { id: `sample-${n++}`, role: 'user' as const, content: '', content_type: 'voice' as const, voicePath: VOICE_MEDIA_PATH + q.file, duration: voiceSeconds(q.file) },
+    q.polish
+      ? { id: `sample-${n++}`, role: 'assistant' as const, content: polish(q.text), content_type: 'json' as const }
+      : { id: `sample-${n++}`, role: 'assistant' as const, content: q.tip ?? '', content_type: 'text' as const },
+  ])
+  const voiced: Conversation = { conversation_id: v.id, type: 'ESSAY_REWRITE', title: v.title, createdAt: state.startedAt - v.daysAgo * DAY_MS, messages: spoken }
+  return [...written, voiced]
 })
