@@ -3,25 +3,16 @@
 // to a small 16 kHz mono MP3 by ffmpeg, as the app's recorder makes them. The measured lengths go to
 // standin/data/ai/voiceLengths.json, which the voice entries show. Run with `npx tsx scripts/make-ai-voice-media.ts`
 // (needs Debian's espeak-ng and ffmpeg); the files are small and committed.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { run, seconds } from './mediaTools'
 import { voiceConversation } from '../standin/data/ai/voiceConversation'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'standin', 'media', 'ai')
 const lengthsFile = join(root, 'standin', 'data', 'ai', 'voiceLengths.json')
-
-function run(cmd: string, args: string[]): void {
-  execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] })
-}
-
-function seconds(file: string): number {
-  const out = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file], { encoding: 'utf8' })
-  return Number(out.trim())
-}
 
 mkdirSync(outDir, { recursive: true })
 const work = mkdtempSync(join(tmpdir(), 'ai-voice-media-'))
