@@ -16,11 +16,11 @@ export function analysePicture(question: string): ImageAnalysis {
   return exercisePicture
 }
 
-/** One picture turn: a picture is required on every turn. */
-async function pictureTurn(req: LoggedInRequest, text: string, conversationId: string): Promise<ApiResponse> {
+/** One picture turn, of a new conversation or of the pupil's own `given` one: a picture is required on every turn. */
+async function pictureTurn(req: LoggedInRequest, text: string, given: Conversation | null): Promise<ApiResponse> {
   const picture = await savePicture(req)
   if (!picture) return fail('请先上传图片')
-  const c = conversationFor(req.state, req.session.userId, { id: conversationId, type: 'IMAGE_PARSE', title: titleOf(text, '图片解析') })
+  const c = given ?? conversationFor(req.state, req.session.userId, { id: '', type: 'IMAGE_PARSE', title: titleOf(text, '图片解析') })
   const refusal = refusalFor(text, c.conversation_id)
   if (refusal) return refusal
   const answer = analysePicture(text)
@@ -28,7 +28,7 @@ async function pictureTurn(req: LoggedInRequest, text: string, conversationId: s
   return ok({ conversation_id: c.conversation_id, reply: JSON.stringify(answer) })
 }
 
-const imageParse: ApiHandler<LoggedInRequest> = (req) => pictureTurn(req, req.form.content ?? '', '')
+const imageParse: ApiHandler<LoggedInRequest> = (req) => pictureTurn(req, req.form.content ?? '', null)
 
 // ---- outlines
 
@@ -256,7 +256,7 @@ function classicFollowUp(req: LoggedInRequest, c: Conversation, text = req.form.
   return ok({ conversation_id: c.conversation_id, reply: typeof reply === 'string' ? reply : JSON.stringify(reply) })
 }
 
-registerFollowUp(['IMAGE_PARSE'], (req, c) => pictureTurn(req, req.form.message ?? '', c.conversation_id))
+registerFollowUp(['IMAGE_PARSE'], (req, c) => pictureTurn(req, req.form.message ?? '', c))
 registerFollowUp(['ESSAY_GLASS'], outlineFollowUp)
 registerFollowUp(['ESSAY_WORD', 'ESSAY_POEM', 'CI_PARSE'], (req, c) => classicFollowUp(req, c))
 
