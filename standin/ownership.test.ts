@@ -20,7 +20,7 @@ interface PathRow {
   upload: [path: string, part: string, name: string, bytes: Uint8Array]
   /** a service file that is not the pupil's upload, of the same kind */
   serviceFile: string
-  form: (path: string) => Record<string, string>
+  form: (path: string, s: Standin) => Record<string, string> | Promise<Record<string, string>>
 }
 
 const doc = (url: string) => JSON.stringify([{ url, file_name: '我的作文.pdf', file_size: PDF.length, file_ext: 'pdf' }])
@@ -59,6 +59,16 @@ const PATHS: Record<string, PathRow> = {
     upload: ['correct.article/uploadFile', 'file', '我的作文.pdf', PDF],
     serviceFile: '/uploads/pdf/spring-reading.pdf',
     form: (url) => ({ staff_id: '101', files: doc(url) }),
+  },
+  'evaluation.service/saveResult': {
+    upload: ['evaluation.service/uploadmp3', 'mp3', 'read.mp3', MP3],
+    serviceFile: '/uploads/course/audio-01.mp3',
+    form: async (url, s) => {
+      const { data } = await s.post('evaluation.service/getEvaluation', s.mine, { lang_type: 'cn', category: 'read_sentence' })
+      const [question] = data.questions as Array<{ id: number }>
+      const result = JSON.stringify({ total_score: '80.0' })
+      return { record_id: String(data.record_id), question_id: String(question.id), lang_type: 'cn', audio_url: ORIGIN + url, result }
+    },
   },
   'composition.activity/signup': {
     upload: ['readplan/uploadpdf', 'file', '作品.pdf', PDF],
@@ -105,14 +115,14 @@ function fresh() {
 }
 
 const pathCases = (row: PathRow): Case[] => [
-  { what: "another pupil's upload", fields: async (s) => row.form(await s.upload(row.upload, s.other)), code: 0 },
+  { what: "another pupil's upload", fields: async (s) => row.form(await s.upload(row.upload, s.other), s), code: 0 },
   {
     what: 'an upload that does not exist',
-    fields: async (s) => row.form((await s.upload(row.upload, s.mine)).replace(/[0-9a-f]{16}/, '0123456789abcdef')),
+    fields: async (s) => row.form((await s.upload(row.upload, s.mine)).replace(/[0-9a-f]{16}/, '0123456789abcdef'), s),
     code: 0,
   },
-  { what: 'a service file that is no upload', fields: async () => row.form(row.serviceFile), code: 0 },
-  { what: 'an upload of its own', fields: async (s) => row.form(await s.upload(row.upload, s.mine)), code: 1 },
+  { what: 'a service file that is no upload', fields: async (s) => row.form(row.serviceFile, s), code: 0 },
+  { what: 'an upload of its own', fields: async (s) => row.form(await s.upload(row.upload, s.mine), s), code: 1 },
 ]
 
 /** What the owner's conversation is: a refused turn of anybody else must not change it. */
