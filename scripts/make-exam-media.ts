@@ -2,25 +2,16 @@
 // model reading of the papers spoken in English by espeak-ng and encoded to small MP3s by ffmpeg, and the beep
 // that separates the exam stages. The measured lengths go to standin/data/exam/audioLengths.json, which the
 // papers read as `audio_duration`. Run with `npx tsx scripts/make-exam-media.ts`; the files are committed.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { run, seconds } from './mediaTools'
 import { BEEP_FILE, examSpeeches } from '../standin/data/exam/papers'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'standin', 'media', 'exam')
 const lengthsFile = join(root, 'standin', 'data', 'exam', 'audioLengths.json')
-
-function run(cmd: string, args: string[]): void {
-  execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] })
-}
-
-function seconds(file: string): number {
-  const out = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file], { encoding: 'utf8' })
-  return Number(out.trim())
-}
 
 const encode = ['-ac', '1', '-ar', '16000', '-b:a', '24k']
 

@@ -19,7 +19,7 @@ function fresh() {
   }
   const upload = async (token: string) => {
     const form = new FormData()
-    form.append('file', new File([new Uint8Array([1, 2, 3])], 'shot.png', { type: 'image/png' }))
+    form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'shot.png', { type: 'image/png' }))
     const res = await app.request(`/api/user.feedback/uploadImage?token=${token}`, { method: 'POST', body: form, headers: { client: 'app' } })
     return ((await res.json()) as Reply).data as unknown as { file_url: string }
   }

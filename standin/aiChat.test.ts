@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { polish, proofread, SENSITIVE_MSG, TIMEOUT_MSG } from './api/aiChat'
+import { conversationFor, findConversation } from './conversations'
 import { DEMO_USER_ID } from './data/users'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'
@@ -24,7 +25,7 @@ function standin() {
   async function upload(path: string, fields: Record<string, string>, token = demo) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
-    form.append('image', new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' }))
+    form.append('image', new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'photo.png', { type: 'image/png' }))
     const res = await app.request(url(path, token), { method: 'POST', body: form, headers: { host: '127.0.0.1:4310' } })
     return { status: res.status, body: await res.json() }
   }
@@ -56,6 +57,18 @@ describe('the conversation store', () => {
       { id: 'fresh', like: 'conv-1002', type: 'NOVEL' },
     ])
       expect((await hook(refused)).status).toBe(400)
+  })
+
+  it.each([
+    ['another pupil starts', OTHER_USER_ID],
+    ['the demo pupil starts', DEMO_USER_ID],
+  ])('never hands out an id twice, also when %s past the ids of the sample conversations', (_n, userId) => {
+    const state = createState()
+    const handed = Array.from({ length: 1010 }, () => conversationFor(state, userId, { id: '', type: 'ESSAY_CHECK', title: '新对话' }).conversation_id)
+    expect(new Set(handed).size).toBe(handed.length)
+    const sample = findConversation(state, DEMO_USER_ID, 'conv-1001')
+    expect(sample).toMatchObject({ title: '我的好朋友', type: 'ESSAY_REWRITE', messages: expect.arrayContaining([expect.anything()]) })
+    expect(handed).not.toContain('conv-1001')
   })
 
   it('keeps each turn of a pupil, for that pupil only, until the test reset', async () => {

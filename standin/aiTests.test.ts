@@ -86,11 +86,11 @@ describe('the conversation list', () => {
   it('pages the pupil’s conversations newest first, and renames and deletes only the pupil’s own', async () => {
     const s = standin()
     const first = await s.call('v1.chat/conversationList', { page: '1', limit: '10' })
-    expect(first.data.total).toBe(23)
+    expect(first.data.total).toBe(24)
     expect(first.data.data).toHaveLength(10)
     expect(first.data.data[0]).toMatchObject({ type: 'ESSAY_REWRITE', title: '第一次做饭', created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     const third = await s.call('v1.chat/conversationList', { page: '3', limit: '10' })
-    expect(third.data.data.map((c: { conversation_id: string }) => c.conversation_id)).toEqual(['test-2', 'report-1', 'test-1'])
+    expect(third.data.data.map((c: { conversation_id: string }) => c.conversation_id)).toEqual(['report-2', 'test-2', 'report-1', 'test-1'])
     expect((await s.call('v1.chat/conversationList', { page: '1', limit: '10' }, s.other)).data).toEqual({ data: [], total: 0 })
 
     const id = first.data.data[0].conversation_id
@@ -102,6 +102,6 @@ describe('the conversation list', () => {
     expect((await s.call('v1.chat/deleteConversation', { conversation_id: id }, s.other)).code).toBe(0)
     expect((await s.call('v1.chat/deleteConversation', { conversation_id: id })).code).toBe(1)
     expect((await s.call('v1.chat/deleteConversation', { conversation_id: id })).code).toBe(0)
-    expect((await s.call('v1.chat/conversationList', { page: '1', limit: '10' })).data.total).toBe(22)
+    expect((await s.call('v1.chat/conversationList', { page: '1', limit: '10' })).data.total).toBe(23)
   })
 })

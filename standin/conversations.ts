@@ -1,7 +1,8 @@
 /**
  * The stand-in's one store of AI conversations: every AI endpoint writes the pupil's turn and the answer
  * here, the conversation pages read it back, and the conversation list shows it. Each pupil sees only their
- * own conversations; a test reset empties the store.
+ * own conversations, and an id belongs to one conversation for the store's whole life (a deleted one's id is
+ * not handed out again); a test reset empties the store.
  */
 import type { StandinState } from './state'
 import { registerReset } from './resets'
@@ -41,6 +42,8 @@ export interface Conversation {
 interface Store {
   /** by pupil, then by conversation id, oldest first */
   pupils: Map<number, Map<string, Conversation>>
+  /** every id the store has had, with the pupil it belongs to */
+  owners: Map<string, number>
   next: number
   nextMessage: number
 }
@@ -49,7 +52,7 @@ const stores = new WeakMap<StandinState, Store>()
 
 function store(state: StandinState): Store {
   let s = stores.get(state)
-  if (!s) stores.set(state, (s = { pupils: new Map(), next: 1, nextMessage: 1 }))
+  if (!s) stores.set(state, (s = { pupils: new Map(), owners: new Map(), next: 1, nextMessage: 1 }))
   return s
 }
 
@@ -79,7 +82,11 @@ function pupil(state: StandinState, userId: number): Map<string, Conversation> {
     s.pupils.set(userId, (m = new Map()))
     const seeded = [sampleSeeder, ...moreSeeders].flatMap((seed) => seed(state, userId))
     // oldest first, as the store keeps them
-    for (const c of seeded.sort((a, b) => a.createdAt - b.createdAt)) m.set(c.conversation_id, c)
+    for (const c of seeded.sort((a, b) => a.createdAt - b.createdAt)) {
+      if (s.owners.has(c.conversation_id)) continue
+      s.owners.set(c.conversation_id, userId)
+      m.set(c.conversation_id, c)
+    }
   }
   return m
 }
@@ -97,24 +104,52 @@ export function findConversation(state: StandinState, userId: number, id: string
   return pupil(state, userId).get(id)
 }
 
+/** What a turn under an id that is not the pupil's, or was never handed out, is answered. */
+export const NO_CONVERSATION = '会话不存在，请开始新对话'
+
+/** An id no conversation has had: the sample ones of every account are seeded first, so none is taken later. */
+function freshId(state: StandinState): string {
+  const s = store(state)
+  for (const userId of state.users.keys()) pupil(state, userId)
+  let id: string
+  do id = `conv-${s.next++}`
+  while (s.owners.has(id))
+  return id
+}
+
+interface NewConversation {
+  id: string
+  type: ConversationType
+  title: string
+  now?: number
+}
+
 /**
- * The conversation a turn belongs to: the pupil's own one of the given id, or a new one (under the given id
- * when the pupil has none of that name, so a client that keeps its own ids still finds its turns again).
+ * The pupil's own conversation of the given id, or a new one: under a fresh id when none is given, else under
+ * the given one (for the store's own seeding and test set-ups). An id of another pupil's is never taken over;
+ * the endpoints, which name ids the client sends, go through `turnConversation`.
  */
-export function conversationFor(
-  state: StandinState,
-  userId: number,
-  opts: { id: string; type: ConversationType; title: string; now?: number },
-): Conversation {
+export function conversationFor(state: StandinState, userId: number, opts: NewConversation): Conversation {
   const mine = pupil(state, userId)
   const given = opts.id.trim()
   const known = given ? mine.get(given) : undefined
   if (known) return known
   const s = store(state)
-  const conversation_id = given || `conv-${s.next++}`
+  if (given && s.owners.has(given)) throw new Error(`conversation ${given} belongs to another pupil`)
+  const conversation_id = given || freshId(state)
   const c: Conversation = { conversation_id, type: opts.type, title: opts.title, createdAt: opts.now ?? Date.now(), messages: [] }
+  s.owners.set(conversation_id, userId)
   mine.set(conversation_id, c)
   return c
+}
+
+/**
+ * The conversation a client's turn names: null when it names none (a new one is started), the pupil's own one
+ * of that id, or undefined, to be refused with `NO_CONVERSATION`, for an id of anybody else's or of none.
+ */
+export function namedConversation(state: StandinState, userId: number, id: string): Conversation | null | undefined {
+  const given = id.trim()
+  return given ? findConversation(state, userId, given) : null
 }
 
 /** Adds entries to a conversation; each gets an id of the store's own. */

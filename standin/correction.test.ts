@@ -17,7 +17,7 @@ async function post(path: string, token: string, form: Record<string, string | n
 
 async function uploaded(name: string): Promise<string> {
   const form = new FormData()
-  form.append('file', new File([new Uint8Array([37, 80, 68, 70])], name))
+  form.append('file', new File([new TextEncoder().encode('%PDF-1.4\n')], name))
   const res = await app.request(`/api/correct.article/uploadFile?token=${mine}`, { method: 'POST', body: form })
   return JSON.stringify([((await res.json()) as { data: unknown }).data])
 }

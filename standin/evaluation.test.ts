@@ -3,9 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { createStandinApp } from './server'
 import { createState } from './state'
 import { questionSet } from './api/evaluation'
+import { DEMO_USER_ID } from './data/users'
 
 async function standin() {
-  const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state: createState(), testHooks: true, log: () => {} })
+  const state = createState()
+  // the reading the demo pupil recorded and uploaded
+  state.uploads.set('a.mp3', { fileName: 'a.mp3', originalName: 'a.mp3', bytes: new Uint8Array(8), kind: 'mp3', ownerId: DEMO_USER_ID })
+  const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state, testHooks: true, log: () => {} })
   const res = await app.request('/__standin/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
   const { token } = (await res.json()) as { token: string }
   return async (path: string, fields: Record<string, string | number> = {}) => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { DOCUMENTS } from './fileKinds'
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import http from 'node:http'
 import os from 'node:os'
@@ -62,6 +63,7 @@ const postForm = (body: string, headers: Record<string, string> = {}) => ({
 
 describe('API dispatch', () => {
   const echo: ApiRoute = {
+    uploads: { file: DOCUMENTS },
     handle: ({ form, query, token, files }) => ok({ form, query, token, files: Object.keys(files).map((k) => `${k}:${files[k].name}`) }),
   }
   const routes = new Map([['demo.item/de.tail', echo]])
@@ -90,7 +92,7 @@ describe('API dispatch', () => {
       init: () => {
         const body = new FormData()
         body.set('id', '5')
-        body.set('file', new File(['x'], 'essay.docx'))
+        body.set('file', new File(['PK\x03\x04word/document.xml'], 'essay.docx'))
         return { method: 'POST', body }
       },
       form: { id: '5' },

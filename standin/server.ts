@@ -23,6 +23,7 @@ import { apiRoutes } from './api/index'
 import { fail, SESSION_EXPIRED, type ApiRegistry, type ApiRequest, type ApiResponse } from './api/types'
 import { ConnectionDropped, playFault, takeFault } from './faults'
 import { bytesResponse, contentTypeOf, fileResponse, safeSegments } from './http/files'
+import { FILE_KINDS, kindOf, type FileKind, type UploadRule } from './fileKinds'
 import { BadRequestError, queryFields, readBodyFields, tokenOf, type BodyFields } from './http/fields'
 import { createState, sessionFor, type StandinState } from './state'
 import { mountTestHooks } from './testHooks'
@@ -121,6 +122,32 @@ function describeError(err: unknown, secrets: string[]): string {
   return text
 }
 
+/** Uploads are pictures, audio, video and documents: nothing in them may load or run anything. */
+const UPLOAD_POLICY = "default-src 'none'; sandbox"
+/** The service's own pages under /uploads keep their inline styles and pictures, but run no script either. */
+const MEDIA_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; media-src 'self'; sandbox"
+
+/**
+ * The files of a request as the route may see them: the parts it declares, each judged by its bytes. A part of
+ * a kind the route does not take refuses the request; undeclared parts are dropped.
+ */
+async function judgeFiles(
+  files: Record<string, File>,
+  rules: Readonly<Record<string, UploadRule>>,
+): Promise<{ files: Record<string, File>; kinds: Record<string, FileKind> } | { refusal: string }> {
+  const kept: Record<string, File> = {}
+  const kinds: Record<string, FileKind> = {}
+  for (const [part, file] of Object.entries(files)) {
+    const rule = Object.hasOwn(rules, part) ? rules[part] : undefined
+    if (!rule) continue
+    const kind = kindOf(new Uint8Array(await file.arrayBuffer()))
+    if (!kind || !rule.kinds.includes(kind)) return { refusal: rule.msg }
+    kept[part] = file
+    kinds[part] = kind
+  }
+  return { files: kept, kinds }
+}
+
 const json = (c: Context, body: ApiResponse, status: 200 | 400 | 401 | 404 | 405 | 413 | 500 = 200) => c.json(body, status)
 
 /** Everything after "?" as the client sent it; the node adapter's URL would re-encode some characters. */
@@ -191,13 +218,17 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
     const session = sessionFor(state, token)
     if (route.needLogin && !session) return json(c, fail(SESSION_EXPIRED), 401)
 
+    const judged = await judgeFiles(body.files, route.uploads ?? {})
+    if ('refusal' in judged) return json(c, fail(judged.refusal))
+
     const request: ApiRequest = {
       method,
       headers: c.req.raw.headers,
       form: body.form,
       query,
       rawQuery: rawQueryOf(c),
-      files: body.files,
+      files: judged.files,
+      fileKinds: judged.kinds,
       token,
       session,
       state,
@@ -220,10 +251,13 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
     let res: Response | null = null
     if (segments[0] === 'uploads') {
       const upload = segments[1] === 'u' && segments.length === 3 ? findUpload(state, segments[2]) : undefined
-      if (upload) return bytesResponse(upload.bytes, contentTypeOf(upload.fileName), request)
-      const drawn = segments[1] === 'dictionary' && segments[2] === 'bishun' && segments.length === 4 ? strokeOrderFile(segments[3]) : null
-      if (drawn) return bytesResponse(new TextEncoder().encode(drawn), contentTypeOf(segments[3]), request)
-      res = await fileResponse(mediaDir, segments.slice(1), request)
+      if (upload) res = bytesResponse(upload.bytes, FILE_KINDS[upload.kind].contentType, request)
+      else {
+        const drawn = segments[1] === 'dictionary' && segments[2] === 'bishun' && segments.length === 4 ? strokeOrderFile(segments[3]) : null
+        res = drawn ? bytesResponse(new TextEncoder().encode(drawn), contentTypeOf(segments[3]), request) : await fileResponse(mediaDir, segments.slice(1), request)
+      }
+      // what pupils sent, and pages of the service's own, never run from the app's origin
+      res?.headers.set('Content-Security-Policy', upload ? UPLOAD_POLICY : MEDIA_POLICY)
     } else {
       if (segments[0] === 'static' && segments[1] === 'app') {
         res = await fileResponse(serviceStaticDir, segments.slice(2), request)

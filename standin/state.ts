@@ -3,6 +3,7 @@
  * sessions or posted records. Later features add their own collections here (comments, likes, orders ...).
  */
 import { randomBytes } from 'node:crypto'
+import type { FileKind } from './fileKinds'
 import { DEMO_PASSWORDS, users, type UserRecord } from './data/users'
 import { hashPassword, type Credential } from './passwords'
 import { createContentState, type ContentState } from './contentState'
@@ -38,6 +39,10 @@ export interface StoredUpload {
   /** The name the pupil's file had. */
   originalName: string
   bytes: Uint8Array<ArrayBuffer>
+  /** What its bytes were judged to be when it arrived; it is served as that. */
+  kind: FileKind
+  /** The pupil who sent it: only they may hand its path to another endpoint. */
+  ownerId: number
 }
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd'

@@ -15,6 +15,9 @@ function standin() {
   const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state, testHooks: true, log: () => {} })
   const demo = createSession(state, DEMO_USER_ID).token
   const other = createSession(state, OTHER_USER_ID).token
+  // the document the demo pupil uploaded for the plan
+  const pdf = '0123456789abcdef.pdf'
+  state.uploads.set(pdf, { fileName: pdf, originalName: '练习.pdf', bytes: new Uint8Array(8), kind: 'pdf', ownerId: DEMO_USER_ID })
   async function call(path: string, fields: Fields = {}, token = demo) {
     const res = await app.request(`/api/${path}?token=${token}&_platform_=app&_=1`, {
       method: 'POST',

@@ -13,7 +13,7 @@ function standin() {
   async function call(path: string, fields: Record<string, string>, picture = false) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
-    if (picture) form.append('image', new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' }))
+    if (picture) form.append('image', new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'photo.png', { type: 'image/png' }))
     const res = await app.request(url(path), { method: 'POST', body: form, headers })
     return (await res.json()) as {
       code: number

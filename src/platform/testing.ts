@@ -75,6 +75,20 @@ const BOUNDARY = 'qm-test-boundary'
 // as browsers write names into the part header
 const quoted = (name: string) => `"${name.replace(/"/g, '%22').replace(/\r?\n|\r/g, ' ')}"`
 
+/**
+ * A file's bytes by its own reader: a Response of another realm reads a test DOM's File as "[object File]",
+ * and the test DOM's files may have no arrayBuffer().
+ */
+function bytesOfFile(file: Blob): Promise<Uint8Array> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer().then((b) => new Uint8Array(b))
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer))
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'))
+    reader.readAsArrayBuffer(file)
+  })
+}
+
 /** A multipart body by hand, fields and files in the form's order. */
 export async function multipartOf(form: FormData): Promise<{ body: Uint8Array<ArrayBuffer>; type: string }> {
   const enc = new TextEncoder()
@@ -84,7 +98,7 @@ export async function multipartOf(form: FormData): Promise<{ body: Uint8Array<Ar
       parts.push(enc.encode(`--${BOUNDARY}\r\nContent-Disposition: form-data; name=${quoted(name)}\r\n\r\n${value}\r\n`))
     } else {
       const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name=${quoted(name)}; filename=${quoted(value.name)}\r\nContent-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`
-      parts.push(enc.encode(head), new Uint8Array(await new Response(value).arrayBuffer()), enc.encode('\r\n'))
+      parts.push(enc.encode(head), await bytesOfFile(value), enc.encode('\r\n'))
     }
   }
   parts.push(enc.encode(`--${BOUNDARY}--\r\n`))

@@ -13,7 +13,7 @@ describe('the in-process evaluation service', () => {
 
   function scoreOnce(fault: 'bad-signature' | null) {
     const state = createState()
-    state.uploads.set('take.mp3', { fileName: 'take.mp3', originalName: 'take.mp3', bytes: new Uint8Array(3000).fill(9) })
+    state.uploads.set('take.mp3', { fileName: 'take.mp3', originalName: 'take.mp3', bytes: new Uint8Array(3000).fill(9), kind: 'mp3', ownerId: 1 })
     setIseMode(state, { fault, ms: 0 })
     double = installIseDouble(state)
     vi.spyOn(console, 'log').mockImplementation(() => {})

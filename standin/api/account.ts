@@ -14,7 +14,8 @@ import { toggleMark } from '../contentState'
 import { verifyPassword } from '../passwords'
 import { areaState } from '../resets'
 import { endSessionsOf, type StandinState } from '../state'
-import { UPLOAD_URL_PREFIX } from '../uploadStore'
+import { PICTURES } from '../fileKinds'
+import { ownUpload } from '../uploadStore'
 import { serviceTime } from './content'
 import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
 
@@ -186,11 +187,12 @@ const editUserinfo: ApiHandler<LoggedInRequest> = (req) => {
   const nickname = (req.form.nickname ?? '').trim()
   const avatar = (req.form.avatar ?? '').trim()
   if (chars(nickname) > MAX_NICKNAME) return fail(`昵称不能超过${MAX_NICKNAME}字`)
-  // the app sends the full address of an upload of ours; the record keeps the path below the origin
+  // the app sends the full address of the pupil's upload; the record keeps the path below the origin
   let path = ''
   if (avatar) {
-    path = avatar.replace(/^https?:\/\/[^/]+/, '')
-    if (!path.startsWith(UPLOAD_URL_PREFIX)) return fail('头像地址无效')
+    const picture = ownUpload(req, avatar, PICTURES)
+    if (!picture) return fail('头像地址无效')
+    path = picture.url
   }
   const user = req.session.user
   if (nickname) user.nickname = nickname
@@ -311,8 +313,8 @@ const feedbackList: ApiHandler<LoggedInRequest> = (req) =>
     req.form,
   )
 
-/** The pictures the app sends back: uploads of ours only, as {file_url, domain_url}. */
-function feedbackImages(text: string): FeedbackRecord['attachment'] | null {
+/** The pictures the app sends back: the pupil's own uploads only, as {file_url, domain_url}. */
+function feedbackImages(req: LoggedInRequest, text: string): FeedbackRecord['attachment'] | null {
   let v: unknown
   try {
     v = JSON.parse(text || '[]')
@@ -323,8 +325,9 @@ function feedbackImages(text: string): FeedbackRecord['attachment'] | null {
   const out: FeedbackRecord['attachment'] = []
   for (const item of v) {
     const path = item && typeof item === 'object' ? (item as Record<string, unknown>).file_url : undefined
-    if (typeof path !== 'string' || !path.startsWith(UPLOAD_URL_PREFIX)) return null
-    out.push({ file_url: path, domain_url: '' })
+    const picture = typeof path === 'string' ? ownUpload(req, path, PICTURES) : undefined
+    if (!picture) return null
+    out.push({ file_url: picture.url, domain_url: '' })
   }
   return out
 }
@@ -335,7 +338,7 @@ const feedbackSubmit: ApiHandler<LoggedInRequest> = (req) => {
   if (!title) return fail('请填写标题')
   if (!content) return fail('请填写反馈内容')
   if (chars(title) > MAX_FEEDBACK_TITLE || chars(content) > MAX_FEEDBACK_CONTENT) return fail('内容过长')
-  const attachment = feedbackImages(req.form.images ?? '')
+  const attachment = feedbackImages(req, req.form.images ?? '')
   if (!attachment) return fail('图片无效')
   feedbackOf(req).unshift({ id: accountState(req.state).nextFeedbackId++, title, content, status: 0, attachment, time: Date.now() })
   return ok(null, '提交成功')
@@ -347,12 +350,12 @@ export const accountRoutes: [string, ApiRoute][] = [
   ['user.useraddress/arealist', { needLogin: true, handle: () => ok(areaTree) }],
   ['user.useraddress/add', { needLogin: true, handle: addressSave }],
   ['user.useraddress/delete', { needLogin: true, handle: addressDelete }],
-  ['user.user/edituserinfo', { needLogin: true, handle: editUserinfo }],
+  ['user.user/edituserinfo', { needLogin: true, owned: 'upload', handle: editUserinfo }],
   ['user.user/deleteaccount', { needLogin: true, handle: deleteAccount }],
   ['user.collect/getLst', { needLogin: true, handle: favouriteList }],
   ['user.userscertificate/list', { needLogin: true, handle: certificateList }],
   ['message/list', { needLogin: true, handle: messageList }],
   ['message/details', { needLogin: true, handle: messageDetails }],
   ['user.feedback/getList', { needLogin: true, handle: feedbackList }],
-  ['user.feedback/submit', { needLogin: true, handle: feedbackSubmit }],
+  ['user.feedback/submit', { needLogin: true, owned: 'upload', handle: feedbackSubmit }],
 ]

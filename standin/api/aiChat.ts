@@ -6,6 +6,7 @@
  * (sensitive content) and "等很久" (the model timed out).
  */
 import { sampleConversations } from '../data/ai/conversations'
+import { VOICE_MEDIA_PATH, voiceConversation, voiceSeconds } from '../data/ai/voiceConversation'
 import { enrichments, knownFaults, LONG_SENTENCE, type FaultType } from '../data/ai/writing'
 import { DEMO_USER_ID } from '../data/users'
 import {
@@ -13,11 +14,14 @@ import {
   addMessages,
   conversationFor,
   findConversation,
+  namedConversation,
+  NO_CONVERSATION,
   titleOf,
   type Conversation,
   type ConversationType,
   type StoredMessage,
 } from '../conversations'
+import { PICTURES } from '../fileKinds'
 import { saveUpload } from '../uploadStore'
 import { originOf } from './content'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
@@ -110,11 +114,12 @@ export function proofread(text: string): ProofreadReply {
 
 /** The picture of a picture turn, kept with the upload store; its address for the stored entry. */
 export async function savePicture(req: LoggedInRequest): Promise<string> {
-  const file = req.files.image
-  if (!file) return ''
-  const { url } = await saveUpload(req.state, file)
-  return originOf(req) + url
+  const saved = await saveUpload(req, 'image')
+  return saved ? originOf(req) + saved.url : ''
 }
+
+/** The AI turns that may carry a picture take it as the part "image". */
+export const PICTURE_TURN = { image: PICTURES }
 
 const PICTURE_NOTE = '我已经收到你的图片。图片里的文字我暂时看不太清楚，请把需要处理的段落直接输入，我会逐句帮你修改。'
 
@@ -145,13 +150,11 @@ const KINDS: Record<'polish' | 'proofread', TurnKind> = {
 function turnHandler(kind: TurnKind, textField: 'content' | 'message'): ApiHandler<LoggedInRequest> {
   return async (req) => {
     const text = req.form[textField] ?? ''
+    const named = namedConversation(req.state, req.session.userId, req.form.conversation_id ?? '')
+    if (named === undefined) return fail(NO_CONVERSATION)
     const picture = await savePicture(req)
     if (!text.trim() && !picture) return fail('请输入需要处理的内容')
-    const c = conversationFor(req.state, req.session.userId, {
-      id: req.form.conversation_id ?? '',
-      type: kind.type,
-      title: titleOf(text, kind.fallbackTitle),
-    })
+    const c = named ?? conversationFor(req.state, req.session.userId, { id: '', type: kind.type, title: titleOf(text, kind.fallbackTitle) })
     const { conversation_id } = c
     const refusal = refusalFor(text, conversation_id)
     if (refusal) return refusal
@@ -178,33 +181,41 @@ export function registerFollowUp(types: ConversationType[], answer: FollowUp): v
 const send: ApiHandler<LoggedInRequest> = async (req) => {
   const id = (req.form.conversation_id ?? '').trim()
   const c = id ? findConversation(req.state, req.session.userId, id) : undefined
-  if (!c) return fail('会话不存在，请开始新对话')
+  if (!c) return fail(NO_CONVERSATION)
   const other = followUps.get(c.type)
   if (other) return other(req, c)
   const kind = c.type === 'ESSAY_CHECK' ? KINDS.proofread : KINDS.polish
   return turnHandler(kind, 'message')(req)
 }
 
+/** An entry as the service answers it: its media by full address, and a voice entry without an id. */
+function answeredEntry(req: LoggedInRequest, m: StoredMessage) {
+  const full = (path: string | undefined) => (path?.startsWith('/') ? originOf(req) + path : path)
+  const { id, ...rest } = m
+  const entry = { ...rest, ...(m.imagePath ? { imagePath: full(m.imagePath) } : {}), ...(m.voicePath ? { voicePath: full(m.voicePath) } : {}) }
+  return m.content_type === 'voice' ? entry : { id, ...entry }
+}
+
 const conversationDetail: ApiHandler<LoggedInRequest> = (req) => {
   const c = findConversation(req.state, req.session.userId, (req.form.conversation_id ?? '').trim())
   if (!c) return fail('会话不存在')
-  return ok({ conversation_id: c.conversation_id, type: c.type, title: c.title, messages: c.messages })
+  return ok({ conversation_id: c.conversation_id, type: c.type, title: c.title, messages: c.messages.map((m) => answeredEntry(req, m)) })
 }
 
 export const aiChatRoutes: [string, ApiRoute][] = [
-  ['v1.chat/polish', { needLogin: true, handle: turnHandler(KINDS.polish, 'content') }],
-  ['v1.chat/proofread', { needLogin: true, handle: turnHandler(KINDS.proofread, 'content') }],
-  ['v1.chat/send', { needLogin: true, handle: send }],
-  ['v1.chat/conversationDetail', { needLogin: true, handle: conversationDetail }],
+  ['v1.chat/polish', { needLogin: true, owned: 'conversation', uploads: PICTURE_TURN, handle: turnHandler(KINDS.polish, 'content') }],
+  ['v1.chat/proofread', { needLogin: true, owned: 'conversation', uploads: PICTURE_TURN, handle: turnHandler(KINDS.proofread, 'content') }],
+  ['v1.chat/send', { needLogin: true, owned: 'conversation', uploads: PICTURE_TURN, handle: send }],
+  ['v1.chat/conversationDetail', { needLogin: true, owned: 'conversation', handle: conversationDetail }],
 ]
 
 const DAY_MS = 86_400_000
 
-// the demo pupil has talked with the assistants before
+// the demo pupil has talked with the assistants before, once by voice
 seedConversationsWith((state, userId) => {
   if (userId !== DEMO_USER_ID) return []
   let n = 1
-  return sampleConversations.map((t) => {
+  const written = sampleConversations.map((t): Conversation => {
     const kind = KINDS[t.kind]
     const messages: StoredMessage[] = t.texts.flatMap((text) => [
       { id: `sample-${n++}`, role: 'user' as const, content: text, content_type: 'text' as const },
@@ -212,4 +223,13 @@ seedConversationsWith((state, userId) => {
     ])
     return { conversation_id: t.id, type: kind.type, title: t.title, createdAt: state.startedAt - t.daysAgo * DAY_MS, messages }
   })
+  const v = voiceConversation
+  const spoken: StoredMessage[] = v.questions.flatMap((q) => [
+    { id: `sample-${n++}`, role: 'user' as const, content: '', content_type: 'voice' as const, voicePath: VOICE_MEDIA_PATH + q.file, duration: voiceSeconds(q.file) },
+    q.polish
+      ? { id: `sample-${n++}`, role: 'assistant' as const, content: polish(q.text), content_type: 'json' as const }
+      : { id: `sample-${n++}`, role: 'assistant' as const, content: q.tip ?? '', content_type: 'text' as const },
+  ])
+  const voiced: Conversation = { conversation_id: v.id, type: 'ESSAY_REWRITE', title: v.title, createdAt: state.startedAt - v.daysAgo * DAY_MS, messages: spoken }
+  return [...written, voiced]
 })

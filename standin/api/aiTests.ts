@@ -18,7 +18,7 @@ import {
   type StoredMessage,
 } from '../conversations'
 import type { StandinState } from '../state'
-import { fail, ok, type ApiHandler, type LoggedInRequest } from './types'
+import { fail, ok, type ApiHandler, type LoggedInRequest, type LoginRoute } from './types'
 
 const LETTERS = ['A', 'B', 'C', 'D']
 const PAPER_SIZE = 8
@@ -260,14 +260,14 @@ const rename: ApiHandler<LoggedInRequest> = (req) => {
 const remove: ApiHandler<LoggedInRequest> = (req) =>
   deleteConversation(req.state, req.session.userId, (req.form.conversation_id ?? '').trim()) ? ok(null, '删除成功') : fail('会话不存在')
 
-export const aiTestRoutes: Array<[string, { needLogin: true; handle: ApiHandler<LoggedInRequest> }]> = [
+export const aiTestRoutes: Array<[string, LoginRoute]> = [
   ['v1.chat/getGradeList', { needLogin: true, handle: gradeList }],
   ['v1.chat/getSubjectByGrade', { needLogin: true, handle: subjectList }],
   ['v1.chat/createtestpaper', { needLogin: true, handle: createPaper }],
-  ['v1.chat/answer', { needLogin: true, handle: answer }],
+  ['v1.chat/answer', { needLogin: true, owned: 'conversation', handle: answer }],
   ['v1.chat/conversationList', { needLogin: true, handle: conversationList }],
-  ['v1.chat/renameConversation', { needLogin: true, handle: rename }],
-  ['v1.chat/deleteConversation', { needLogin: true, handle: remove }],
+  ['v1.chat/renameConversation', { needLogin: true, owned: 'conversation', handle: rename }],
+  ['v1.chat/deleteConversation', { needLogin: true, owned: 'conversation', handle: remove }],
 ]
 
 const DAY_MS = 86_400_000

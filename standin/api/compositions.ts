@@ -8,7 +8,8 @@ import { stageOf } from '../data/content/stages'
 import { activityPeriod, competitions, topics, type CompetitionRecord } from '../data/compositions/activities'
 import { works, type WorkRecord } from '../data/compositions/works'
 import type { StandinState } from '../state'
-import { UPLOAD_URL_PREFIX } from '../uploadStore'
+import { PDF_ONLY } from '../fileKinds'
+import { ownUpload } from '../uploadStore'
 import { originOf, registerContentKind, serviceTime, statisticsOf, userStatisticsOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 import { areaState } from '../resets'
@@ -287,11 +288,11 @@ const signUp: ApiHandler<LoggedInRequest> = (req) => {
   if (!a) return fail('活动不存在')
   const username = (req.form.username ?? '').trim()
   const mobile = (req.form.mobile ?? '').trim()
-  const creation = (req.form.creation ?? '').trim()
+  const creation = ownUpload(req, req.form.creation ?? '', PDF_ONLY)?.url
   if (!username) return fail('请输入姓名')
   if (chars(username) > MAX_NAME_CHARS) return fail(`姓名不能超过${MAX_NAME_CHARS}字`)
   if (!/^1[3-9]\d{9}$/.test(mobile)) return fail('手机号格式不正确')
-  if (!creation.startsWith(UPLOAD_URL_PREFIX) || !/\.pdf$/i.test(creation)) return fail('请上传PDF格式的作品')
+  if (!creation) return fail('请上传PDF格式的作品')
   const s = compositions(req.state)
   if (s.signUps.some((x) => x.activityId === a.id && x.userId === req.session.userId)) return fail('您已报名过该活动')
   const record: SignUp = {
@@ -371,7 +372,7 @@ export const compositionRoutes: [string, ApiRoute][] = [
   ['composition.composition/topiclist', { needLogin: true, handle: topicList }],
   ['composition.activity/list', { needLogin: true, handle: activityList }],
   ['composition.activity/details', { needLogin: true, handle: activityDetails }],
-  ['composition.activity/signup', { needLogin: true, handle: signUp }],
+  ['composition.activity/signup', { needLogin: true, owned: 'upload', handle: signUp }],
   ['composition.activity/signinloglist', { needLogin: true, handle: signUpLogList }],
   ['composition.activity/signinlogcreationlist', { needLogin: true, handle: signUpCreationList }],
   ['composition.activity/signinlogcreationdetails', { needLogin: true, handle: signUpCreationDetails }],

@@ -66,7 +66,8 @@ const escapeHtml = (text: string) =>
 // What comments, likes and favourites may be about
 
 export interface ContentKind {
-  find(id: number, state: StandinState): { statistics: BaseCounts } | undefined
+  /** The record of an id, as `viewerId` (undefined when nobody is logged in) may see it: a private one only its owner. */
+  find(id: number, state: StandinState, viewerId?: number): { statistics: BaseCounts } | undefined
   /** favourites are toggled through `Collect` */
   collect: boolean
   /** the content itself takes likes through `ThumbsUp` (comments always do) */
@@ -91,9 +92,9 @@ export function registerContentKind(kind: string, k: ContentKind): void {
   KINDS[kind] = k
 }
 
-function findContent(state: StandinState, kind: string, id: number | null) {
+function findContent(req: ApiRequest, kind: string, id: number | null) {
   const k = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined
-  return id === null || !k ? undefined : k.find(id, state)
+  return id === null || !k ? undefined : k.find(id, req.state, req.session?.userId)
 }
 
 function commentsOf(content: ContentState, kind: string, id: number): StoredComment[] {
@@ -368,7 +369,7 @@ function commentView(req: ApiRequest, c: StoredComment) {
 const commentList: ApiHandler = (req) => {
   const kind = (req.form.article_type ?? '').trim()
   const id = idOf(req.form.article_id)
-  if (!findContent(req.state, kind, id)) return fail('内容不存在')
+  if (!findContent(req, kind, id)) return fail('内容不存在')
   const all = commentsOf(req.state.content, kind, id!)
   const tops = all.filter((c) => c.threadId === 0).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
   return ok(
@@ -382,7 +383,7 @@ const commentList: ApiHandler = (req) => {
 const postComment: ApiHandler<LoggedInRequest> = (req) => {
   const kind = (req.form.article_type ?? '').trim()
   const id = idOf(req.form.article_id)
-  if (!findContent(req.state, kind, id)) return fail('内容不存在')
+  if (!findContent(req, kind, id)) return fail('内容不存在')
   const text = (req.form.content ?? '').trim()
   if (text === '') return fail('请输入评论内容')
   if ([...text].length > MAX_COMMENT_CHARS) return fail(`评论内容不能超过${MAX_COMMENT_CHARS}字`)
@@ -417,8 +418,9 @@ const postComment: ApiHandler<LoggedInRequest> = (req) => {
 const thumbsUp: ApiHandler<LoggedInRequest> = (req) => {
   const type = (req.form.type ?? '').trim()
   const id = idOf(req.form.id)
-  const found =
-    type === 'users_comment' ? req.state.content.comments.some((c) => c.id === id) : !!findContent(req.state, type, id) && !!KINDS[type].like
+  // a comment is there for whoever may see what it is on
+  const comment = type === 'users_comment' ? req.state.content.comments.find((c) => c.id === id) : undefined
+  const found = comment ? !!findContent(req, comment.kind, comment.articleId) : !!findContent(req, type, id) && !!KINDS[type].like
   if (!found) return fail('内容不存在')
   const now = toggleMark(req.state.content, 'like', type, id!, req.session.userId)
   return ok({ collect: now ? 1 : 0 }, now ? '点赞成功' : '取消点赞')
@@ -427,7 +429,7 @@ const thumbsUp: ApiHandler<LoggedInRequest> = (req) => {
 const collect: ApiHandler<LoggedInRequest> = (req) => {
   const type = (req.form.type ?? '').trim()
   const id = idOf(req.form.id)
-  if (!findContent(req.state, type, id) || !KINDS[type].collect) return fail('内容不存在')
+  if (!findContent(req, type, id) || !KINDS[type].collect) return fail('内容不存在')
   const now = toggleMark(req.state.content, 'collect', type, id!, req.session.userId)
   return ok({ collect: now ? 1 : 0 }, now ? '收藏成功' : '取消收藏')
 }
@@ -447,8 +449,8 @@ export const contentRoutes: [string, ApiRoute][] = [
   ['daily.essaymaterials/list', { handle: materialList }],
   ['daily.essaymaterials/details', { handle: materialDetails }],
   // readers without a session see the comments too, without their own marks
-  ['user.comment/list', { handle: commentList }],
-  ['user.comment/comment', { needLogin: true, handle: postComment }],
-  ['common.statistics/thumbsup', { needLogin: true, handle: thumbsUp }],
+  ['user.comment/list', { owned: 'record', handle: commentList }],
+  ['user.comment/comment', { needLogin: true, owned: 'record', handle: postComment }],
+  ['common.statistics/thumbsup', { needLogin: true, owned: 'record', handle: thumbsUp }],
   ['common.statistics/collect', { needLogin: true, handle: collect }],
 ]

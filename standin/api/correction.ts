@@ -7,7 +7,8 @@ import { periodicals } from '../data/journal/periodicals'
 import { graderLevels, graders, type Grader } from '../data/correction/graders'
 import { sampleCorrections, sampleSubmissions, type SampleAttachment } from '../data/correction/requests'
 import { createPayOrder } from '../pay'
-import { findUpload, safeExtension, UPLOAD_URL_PREFIX } from '../uploadStore'
+import { DOCUMENTS } from '../fileKinds'
+import { ownUpload, safeExtension } from '../uploadStore'
 import { originOf, serviceTime } from './content'
 import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
 import { areaState } from '../resets'
@@ -112,7 +113,7 @@ function pageOf<T>(all: readonly T[], form: Record<string, string>) {
 
 /**
  * The one document of a submit: the JSON text of the uploaded list, naming a file this instance received.
- * Anything else is refused, so a request can only carry what the pupil uploaded.
+ * Anything else, another pupil's upload too, is refused, so a request can only carry what the pupil uploaded.
  */
 function documentsOf(req: LoggedInRequest): Attachment[] | string {
   let list: unknown
@@ -125,10 +126,9 @@ function documentsOf(req: LoggedInRequest): Attachment[] | string {
   const d = list[0] as Record<string, unknown> | null
   const url = typeof d?.url === 'string' ? d.url : ''
   const name = typeof d?.file_name === 'string' ? d.file_name.trim() : ''
-  if (!name || [...name].length > MAX_FILE_NAME || !url.startsWith(UPLOAD_URL_PREFIX)) return '文件无效，请重新上传'
-  const stored = findUpload(req.state, url.slice(UPLOAD_URL_PREFIX.length))
+  const stored = name && [...name].length <= MAX_FILE_NAME ? ownUpload(req, url, DOCUMENTS) : undefined
   if (!stored) return '文件无效，请重新上传'
-  return [{ file_name: name, file_ext: safeExtension(name), file_size: stored.bytes.length, url, content: '', pictures: [] }]
+  return [{ file_name: name, file_ext: safeExtension(name), file_size: stored.bytes.length, url: stored.url, content: '', pictures: [] }]
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -270,11 +270,11 @@ const remove: ApiHandler<LoggedInRequest> = (req) => {
 
 export const correctionRoutes: [string, ApiRoute][] = [
   ['journal.contribute/getJournalList', { handle: journalList }],
-  ['journal.contribute/submitContribute', { needLogin: true, handle: submit }],
+  ['journal.contribute/submitContribute', { needLogin: true, owned: 'upload', handle: submit }],
   ['journal.contribute/getLst', { needLogin: true, handle: submissionHistory }],
   ['correct.article/title', { needLogin: true, handle: levels }],
   ['correct.article/staff', { needLogin: true, handle: staff }],
-  ['correct.article/submit', { needLogin: true, handle: correctionSubmit }],
+  ['correct.article/submit', { needLogin: true, owned: 'upload', handle: correctionSubmit }],
   ['correct.article/repay', { needLogin: true, handle: repay }],
   ['correct.article/getLst', { needLogin: true, handle: correctionHistory }],
   ['correct.article/detail', { needLogin: true, handle: detail }],

@@ -4,6 +4,8 @@
  * hold a result, with their details and the statistics of one language. Each pupil starts with a few sample
  * records; what they evaluate is this instance's own.
  */
+import { RECORDING } from '../fileKinds'
+import { ownUpload } from '../uploadStore'
 import { categoryTexts, DIFFICULTIES, GRADES, sampleQuestions, typeTexts, type Lang, type SampleQuestion } from '../data/evaluation/questions'
 import { iseScoreScale, iseShownScore } from '../../src/library/iseProtocol'
 import { onScale } from '../ise/results'
@@ -194,8 +196,11 @@ const saveResult: ApiHandler<LoggedInRequest> = (req) => {
       return typeof v === 'string' || typeof v === 'number' ? [[k, String(v)]] : []
     }),
   )
+  // the reading is the pupil's own recording, kept as the address the app gave
+  const audioUrl = (req.form.audio_url ?? '').trim()
+  if (audioUrl && !ownUpload(req, audioUrl, RECORDING)) return fail('录音文件无效，请重新录音')
   const saved = record.results.get(questionId) ?? []
-  saved.push({ audio_url: String(req.form.audio_url ?? ''), scores })
+  saved.push({ audio_url: audioUrl, scores })
   record.results.set(questionId, saved)
   return ok(null, '保存成功')
 }
@@ -228,7 +233,7 @@ const login = (handle: ApiHandler<LoggedInRequest>): ApiRoute => ({ needLogin: t
 
 export const evaluationRoutes: [string, ApiRoute][] = [
   ['evaluation.service/getEvaluation', login(getEvaluation)],
-  ['evaluation.service/saveResult', login(saveResult)],
+  ['evaluation.service/saveResult', { ...login(saveResult), owned: 'upload' }],
   ['evaluation.service/recordList', login(recordList)],
   ['evaluation.service/recordDetail', login(recordDetail)],
   ['evaluation.service/statistics', login(statistics)],

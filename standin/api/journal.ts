@@ -9,7 +9,7 @@ import { fail, ok, type ApiHandler, type ApiRequest, type ApiResponse, type ApiR
 import { SENSITIVE_MARK, SENSITIVE_MSG } from './aiChat'
 import { hasMark, markCount } from '../contentState'
 import { areaState } from '../resets'
-import { addMessages, conversationFor } from '../conversations'
+import { addMessages, conversationFor, namedConversation, NO_CONVERSATION } from '../conversations'
 import { holds, UNHELD_CHARACTER } from '../data/dictionary/characters'
 
 const KIND = 'journal_article'
@@ -158,12 +158,13 @@ function pointsFor(a: ArticleCard, question: string): string[] {
 /** The chat of the composition analysis page: every turn names the article and its question. */
 function articleChat(req: LoggedInRequest): ApiResponse {
   const question = req.form.main_points ?? ''
-  const given = (req.form.conversation_id ?? '').trim()
-  const remembered = analysedArticles(req.state).get(given)
+  const named = namedConversation(req.state, req.session.userId, req.form.conversation_id ?? '')
+  if (named === undefined) return fail(NO_CONVERSATION)
+  const remembered = named ? analysedArticles(req.state).get(named.conversation_id) : undefined
   const a = findArticle(idOf(req.form.article_id)) ?? findArticle(remembered ?? null)
   if (!a) return fail('文章不存在')
   if (!question.trim()) return fail('请输入你想了解的问题')
-  const c = conversationFor(req.state, req.session.userId, { id: given, type: 'ESSAY_PARSE_NEW', title: `《${a.title}》解析` })
+  const c = named ?? conversationFor(req.state, req.session.userId, { id: '', type: 'ESSAY_PARSE_NEW', title: `《${a.title}》解析` })
   const { conversation_id } = c
   analysedArticles(req.state).set(conversation_id, a.id)
   if (question.includes(SENSITIVE_MARK)) return fail(SENSITIVE_MSG, { conversation_id })
@@ -189,11 +190,9 @@ const analysis: ApiHandler<LoggedInRequest> = (req) => {
   const a = findArticle(idOf(req.form.article_id))
   if (!a) return fail('文章不存在')
   const question = (req.form.requirements ?? '').trim()
-  const c = conversationFor(req.state, req.session.userId, {
-    id: req.form.conversation_id ?? '',
-    type: 'ESSAY_PARSE_NEW',
-    title: `《${a.title}》解析`,
-  })
+  const named = namedConversation(req.state, req.session.userId, req.form.conversation_id ?? '')
+  if (named === undefined) return fail(NO_CONVERSATION)
+  const c = named ?? conversationFor(req.state, req.session.userId, { id: '', type: 'ESSAY_PARSE_NEW', title: `《${a.title}》解析` })
   const { conversation_id } = c
   const reply =
     question === ''
@@ -220,6 +219,6 @@ const dictionaryText: ApiHandler<LoggedInRequest> = (req) => {
 
 export const journalRoutes: [string, ApiRoute][] = [
   ['journal.article/details', { handle: details }],
-  ['v1.chat/parseNew', { needLogin: true, handle: analysis }],
+  ['v1.chat/parseNew', { needLogin: true, owned: 'conversation', handle: analysis }],
   ['dictionary/detailstext', { needLogin: true, handle: dictionaryText }],
 ]

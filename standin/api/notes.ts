@@ -9,6 +9,8 @@ import { dailyGoodArticles } from '../data/daily/goodArticles'
 import { poemDetails } from '../data/plans/library'
 import { sampleNotes, type NoteRecord } from '../data/notes/notes'
 import { hasMark } from '../contentState'
+import { RECORDING } from '../fileKinds'
+import { ownUpload } from '../uploadStore'
 import { areaState } from '../resets'
 import type { StandinState } from '../state'
 import { registerContentKind, serviceTime, statisticsOf, viewKey } from './content'
@@ -54,8 +56,8 @@ function own(req: LoggedInRequest): NoteRecord | undefined {
   return noteState(req.state).notes.find((n) => n.id === id && n.userId === req.session.userId)
 }
 
-// comments and likes reach any note by its id, as the service does; who may read it is the details' affair
-registerContentKind(KIND, { find: (id, state) => noteState(state).notes.find((n) => n.id === id), collect: false, like: true })
+// comments and likes reach a note only for whoever may read it: a private one answers its owner alone
+registerContentKind(KIND, { find: (id, state, viewerId) => readable(state, id, viewerId), collect: false, like: true })
 
 const createdAt = (req: ApiRequest, n: NoteRecord) => req.state.startedAt - n.hoursAgo * HOUR_MS
 
@@ -123,9 +125,10 @@ const release: ApiHandler<LoggedInRequest> = (req) => {
   const table = (req.form.article_table ?? '').trim()
   const articleId = idOf(req.form.article_id) ?? 0
   if (table && !QUOTE_KINDS.has(table)) return fail('引用的内容不存在')
-  const audio = (req.form.audio ?? '').trim()
-  // only recordings this service stored
-  if (audio && !/^\/uploads\/[\w./-]+$/.test(audio)) return fail('音频地址无效')
+  const audioField = (req.form.audio ?? '').trim()
+  // only the pupil's own recordings
+  const audio = audioField ? ownUpload(req, audioField, RECORDING)?.url : ''
+  if (audio === undefined) return fail('音频地址无效')
   const s = noteState(req.state)
   const { user } = req.session
   const note: NoteRecord = {
@@ -213,8 +216,8 @@ const details: ApiHandler = (req) => {
 export const noteRoutes: [string, ApiRoute][] = [
   ['note/publicnote2', { handle: publicNotes }],
   ['note/usernote2', { needLogin: true, handle: userNotes }],
-  ['note/release', { needLogin: true, handle: release }],
-  ['note/setShare', { needLogin: true, handle: setShare }],
-  ['note/delete', { needLogin: true, handle: remove }],
-  ['note/details', { handle: details }],
+  ['note/release', { needLogin: true, owned: 'upload', handle: release }],
+  ['note/setShare', { needLogin: true, owned: 'record', handle: setShare }],
+  ['note/delete', { needLogin: true, owned: 'record', handle: remove }],
+  ['note/details', { owned: 'record', handle: details }],
 ]

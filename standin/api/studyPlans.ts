@@ -10,6 +10,8 @@ import { bodies } from '../data/journal/bodies'
 import { classics, classicsOfSeries, poems, poemsOfEra } from '../data/plans/library'
 import { buildPlans, type PlanItemKind, type PlanItemRecord, type PlanRecord } from '../data/plans/plans'
 import type { StandinState } from '../state'
+import { VIDEO_OR_PDF } from '../fileKinds'
+import { ownUpload } from '../uploadStore'
 import { originOf } from './content'
 import { itemProgress, recordProgress } from './planProgress'
 import { areaState } from '../resets'
@@ -148,7 +150,7 @@ const knownContent: Record<string, (id: number) => boolean> = {
 }
 
 /** The picked content as the app sends it; null when it is not a list of well-formed entries. */
-function parseContent(text: string | undefined): Array<Omit<PlanItemRecord, 'id'>> | null {
+function parseContent(req: LoggedInRequest, text: string | undefined): Array<Omit<PlanItemRecord, 'id'>> | null {
   let list: unknown
   try {
     list = JSON.parse(text ?? '')
@@ -170,10 +172,10 @@ function parseContent(text: string | undefined): Array<Omit<PlanItemRecord, 'id'
       if (!Number.isInteger(withId) || !knownContent[type](withId)) return null
       out.push({ with_id: withId, type, title, attachment: '' })
     } else {
-      // uploads are the service's own files: its upload path, with or without the origin
-      const path = attachment.replace(/^https?:\/\/[^/]+/, '')
-      if (!/^\/uploads\/[\w./-]+$/.test(path) || path.includes('..')) return null
-      out.push({ with_id: 0, type, title, attachment: path })
+      // the pupil's own upload, by its path with or without the origin
+      const own = ownUpload(req, attachment, VIDEO_OR_PDF)
+      if (!own) return null
+      out.push({ with_id: 0, type, title, attachment: own.url })
     }
   }
   return out
@@ -193,7 +195,7 @@ const makePlan: ApiHandler<LoggedInRequest> = (req) => {
   const name = (req.form.plan_name ?? '').trim()
   if (!name) return fail('请填写计划名称')
   if ([...name].length > MAX_NAME_CHARS) return fail(`计划名称不能超过${MAX_NAME_CHARS}个字`)
-  const content = parseContent(req.form.content)
+  const content = parseContent(req, req.form.content)
   if (!content) return fail('学习内容有误，请重新选择')
   const endTime = (req.form.end_time ?? '').trim()
   if (!validDate(endTime)) return fail('结束时间有误')
@@ -279,7 +281,7 @@ export const studyPlanRoutes: [string, ApiRoute][] = [
   ['StudyPlan/planDetail', login(planDetail)],
   ['StudyPlan/joinOfficialPlan', login(joinPlan)],
   ['StudyPlan/delete', login(deletePlan)],
-  ['StudyPlan/makePlan', login(makePlan)],
+  ['StudyPlan/makePlan', { ...login(makePlan), owned: 'upload' }],
   ['StudyPlan/changeProgress', login(changeProgress)],
   ['StudyPlan/getArticle', login(pickArticles)],
   ['StudyPlan/getPoetry', login(pickPoems)],

@@ -5,8 +5,8 @@
  */
 import { compositionPicture, exercisePicture, outlinePlans, readingPicture, type ImageAnalysis, type OutlinePlan } from '../data/ai/tutor'
 import { classicNamed, classicText, poemNamed, poemText, type ClassicText } from '../data/plans/library'
-import { conversationFor, findConversation, titleOf, type Conversation, type ConversationType } from '../conversations'
-import { record, refusalFor, registerFollowUp, savePicture } from './aiChat'
+import { conversationFor, namedConversation, NO_CONVERSATION, titleOf, type Conversation, type ConversationType } from '../conversations'
+import { PICTURE_TURN, record, refusalFor, registerFollowUp, savePicture } from './aiChat'
 import { fail, ok, type ApiHandler, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
 
 /** The stand-in reads no picture: what is asked picks the analysis. */
@@ -16,11 +16,11 @@ export function analysePicture(question: string): ImageAnalysis {
   return exercisePicture
 }
 
-/** One picture turn: a picture is required on every turn. */
-async function pictureTurn(req: LoggedInRequest, text: string, conversationId: string): Promise<ApiResponse> {
+/** One picture turn, of a new conversation or of the pupil's own `given` one: a picture is required on every turn. */
+async function pictureTurn(req: LoggedInRequest, text: string, given: Conversation | null): Promise<ApiResponse> {
   const picture = await savePicture(req)
   if (!picture) return fail('请先上传图片')
-  const c = conversationFor(req.state, req.session.userId, { id: conversationId, type: 'IMAGE_PARSE', title: titleOf(text, '图片解析') })
+  const c = given ?? conversationFor(req.state, req.session.userId, { id: '', type: 'IMAGE_PARSE', title: titleOf(text, '图片解析') })
   const refusal = refusalFor(text, c.conversation_id)
   if (refusal) return refusal
   const answer = analysePicture(text)
@@ -28,7 +28,7 @@ async function pictureTurn(req: LoggedInRequest, text: string, conversationId: s
   return ok({ conversation_id: c.conversation_id, reply: JSON.stringify(answer) })
 }
 
-const imageParse: ApiHandler<LoggedInRequest> = (req) => pictureTurn(req, req.form.content ?? '', '')
+const imageParse: ApiHandler<LoggedInRequest> = (req) => pictureTurn(req, req.form.content ?? '', null)
 
 // ---- outlines
 
@@ -126,7 +126,8 @@ function classicTurn(opts: {
   return (req) => {
     const requirements = req.form.requirements ?? ''
     // the readers ask their later questions here too, naming the conversation
-    const given = findConversation(req.state, req.session.userId, (req.form.conversation_id ?? '').trim())
+    const given = namedConversation(req.state, req.session.userId, req.form.conversation_id ?? '')
+    if (given === undefined) return fail(NO_CONVERSATION)
     if (given) return classicFollowUp(req, given, requirements)
     const id = idOf(req.form[opts.idField]) ?? opts.named(requirements)
     const subject = id === undefined || id === null ? undefined : opts.find(id)
@@ -183,13 +184,13 @@ function classicFollowUp(req: LoggedInRequest, c: Conversation, text = req.form.
   return ok({ conversation_id: c.conversation_id, reply: typeof reply === 'string' ? reply : JSON.stringify(reply) })
 }
 
-registerFollowUp(['IMAGE_PARSE'], (req, c) => pictureTurn(req, req.form.message ?? '', c.conversation_id))
+registerFollowUp(['IMAGE_PARSE'], (req, c) => pictureTurn(req, req.form.message ?? '', c))
 registerFollowUp(['ESSAY_GLASS'], outlineFollowUp)
 registerFollowUp(['ESSAY_WORD', 'ESSAY_POEM', 'CI_PARSE'], (req, c) => classicFollowUp(req, c))
 
 export const tutorRoutes: [string, ApiRoute][] = [
-  ['v1.chat/imageparse', { needLogin: true, handle: imageParse }],
+  ['v1.chat/imageparse', { needLogin: true, uploads: PICTURE_TURN, handle: imageParse }],
   ['v1.chat/writing', { needLogin: true, handle: writing }],
-  ['v1.chat/wordParse', { needLogin: true, handle: wordParse }],
-  ['v1.chat/poemParse', { needLogin: true, handle: poemParse }],
+  ['v1.chat/wordParse', { needLogin: true, owned: 'conversation', handle: wordParse }],
+  ['v1.chat/poemParse', { needLogin: true, owned: 'conversation', handle: poemParse }],
 ]

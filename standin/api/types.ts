@@ -1,3 +1,4 @@
+import type { FileKind, UploadRule } from '../fileKinds'
 import type { Session, StandinState } from '../state'
 
 /** The reply envelope of every study-service endpoint; the app acts only on code 1. */
@@ -19,8 +20,10 @@ export interface ApiRequest {
   query: Record<string, string>
   /** The query as it arrived: everything after "?", undecoded, in the sender's order. */
   rawQuery: string
-  /** File parts of a multipart body, by part name. */
+  /** File parts of a multipart body, by part name: only the parts the route declares, of a kind it takes. */
   files: Record<string, UploadedFile>
+  /** The kind each of `files` was judged to be by its bytes. */
+  fileKinds: Record<string, FileKind>
   /** The caller's token ("" when none was sent). */
   token: string
   /** The caller's session, when the token is known. */
@@ -39,6 +42,17 @@ export type ApiHandler<R extends ApiRequest = ApiRequest> = (req: R) => ApiRespo
 interface RouteOptions {
   /** Also answer GET; the app itself always posts, only a few plain HTML pages use GET. */
   allowGet?: boolean
+  /**
+   * The file parts the endpoint takes, by part name, and the kinds each may be. Any other part never reaches
+   * the handler, and a part of another kind is refused before it.
+   */
+  uploads?: Readonly<Record<string, UploadRule>>
+  /**
+   * What of a pupil's own the endpoint is given: the path of an upload (taken through `ownUpload`), the id of
+   * a conversation (`namedConversation`) or of a record that may be private to its owner (a note). Another
+   * pupil's, or one that does not exist, is refused.
+   */
+  owned?: 'upload' | 'conversation' | 'record'
 }
 
 export interface PublicRoute extends RouteOptions {

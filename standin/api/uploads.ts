@@ -1,5 +1,8 @@
-/** The service's upload endpoints: multipart bodies, the token in the query, one file part each. */
-import { checkMp3 } from '../mp3'
+/**
+ * The service's upload endpoints: multipart bodies, the token in the query, one file part each. Each declares
+ * the kinds it is for; the server refuses any other before the handler runs.
+ */
+import { DOCUMENTS, PDF_ONLY, PICTURES, RECORDING, VIDEO_OR_PDF, type UploadRule } from '../fileKinds'
 import { safeExtension, saveUpload } from '../uploadStore'
 import { fail, ok, type LoggedInRequest, type LoginRoute } from './types'
 
@@ -10,30 +13,18 @@ interface Saved {
   size: number
 }
 
-export const NOT_MP3 = '文件不是有效的MP3音频'
-
-interface FileCheck {
-  accepts(file: File): Promise<boolean>
-  msg: string
-}
-
 /** Recordings must be MP3: the service scores and plays them as such. */
-const mp3Only: FileCheck = {
-  accepts: async (file) => checkMp3(new Uint8Array(await file.arrayBuffer())).ok,
-  msg: NOT_MP3,
-}
+export const NOT_MP3 = RECORDING.msg
 
-/** An upload endpoint taking the file from `part` and describing it to the app with `describe`. */
-function uploadRoute(part: string, describe: (saved: Saved, req: LoggedInRequest) => unknown, check?: FileCheck): LoginRoute {
+/** An upload endpoint taking a file of `rule`'s kinds from `part` and describing it to the app with `describe`. */
+function uploadRoute(part: string, rule: UploadRule, describe: (saved: Saved, req: LoggedInRequest) => unknown): LoginRoute {
   return {
     needLogin: true,
+    uploads: { [part]: rule },
     handle: async (req) => {
-      const { files, state } = req
-      const file = files[part]
-      if (!file) return fail('未收到文件')
-      if (check && !(await check.accepts(file))) return fail(check.msg)
-      const { url, originalName, bytes } = await saveUpload(state, file)
-      return ok(describe({ url, name: originalName, size: bytes.length }, req), '上传成功')
+      const saved = await saveUpload(req, part)
+      if (!saved) return fail('未收到文件')
+      return ok(describe({ url: saved.url, name: saved.originalName, size: saved.bytes.length }, req), '上传成功')
     },
   }
 }
@@ -54,13 +45,13 @@ const planAttachment = ({ url, name }: Saved) => {
 const articleRecord = ({ url, name, size }: Saved) => ({ url, file_name: name, file_size: size, file_ext: safeExtension(name) })
 
 export const uploadRoutes: [string, LoginRoute][] = [
-  ['index/uploadImgWx', uploadRoute('file', ({ url }) => ({ img: url }))],
-  ['evaluation.service/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }), mp3Only)],
-  ['note/uploadmp3', uploadRoute('mp3', ({ url }) => ({ url }), mp3Only)],
+  ['index/uploadImgWx', uploadRoute('file', PICTURES, ({ url }) => ({ img: url }))],
+  ['evaluation.service/uploadmp3', uploadRoute('mp3', RECORDING, ({ url }) => ({ url }))],
+  ['note/uploadmp3', uploadRoute('mp3', RECORDING, ({ url }) => ({ url }))],
   // the picture record the app sends back with the feedback
-  ['user.feedback/uploadImage', uploadRoute('file', ({ url }) => ({ file_url: url, domain_url: '' }))],
-  ['StudyPlan/updateAttachment', uploadRoute('file', planAttachment)],
-  ['readplan/uploadpdf', uploadRoute('file', fileRecord)],
-  ['journal.contribute/uploadFile', uploadRoute('file', articleRecord)],
-  ['correct.article/uploadFile', uploadRoute('file', articleRecord)],
+  ['user.feedback/uploadImage', uploadRoute('file', PICTURES, ({ url }) => ({ file_url: url, domain_url: '' }))],
+  ['StudyPlan/updateAttachment', uploadRoute('file', VIDEO_OR_PDF, planAttachment)],
+  ['readplan/uploadpdf', uploadRoute('file', PDF_ONLY, fileRecord)],
+  ['journal.contribute/uploadFile', uploadRoute('file', DOCUMENTS, articleRecord)],
+  ['correct.article/uploadFile', uploadRoute('file', DOCUMENTS, articleRecord)],
 ]

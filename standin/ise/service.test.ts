@@ -81,7 +81,7 @@ describe('an evaluation session', () => {
 
   function run(frames: unknown[], { uploaded = Buffer.alloc(1300, 7), gapMs = 40 } = {}) {
     const state = createState()
-    state.uploads.set('a.mp3', { fileName: 'a.mp3', originalName: 'a.mp3', bytes: new Uint8Array(uploaded) })
+    state.uploads.set('a.mp3', { fileName: 'a.mp3', originalName: 'a.mp3', bytes: new Uint8Array(uploaded), kind: 'mp3', ownerId: 1 })
     const sent: Array<Record<string, unknown>> = []
     const closes: number[] = []
     let clock = 0

@@ -127,13 +127,13 @@ test('rename and delete a conversation; the list pages on', async ({ page }) => 
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('platform-toast')).toContainText('删除成功')
   await expect(entries.first()).not.toContainText('周末第一次下厨')
-  await expect(entries.first()).toContainText('秋天的校园')
+  await expect(entries.first()).toContainText('语音提问：春天的公园')
 
-  // 22 left: three pages, then the end text
+  // 23 left: three pages, then the end text
   await entries.last().scrollIntoViewIfNeeded()
   await expect(entries).toHaveCount(20)
   await entries.last().scrollIntoViewIfNeeded()
-  await expect(entries).toHaveCount(22)
+  await expect(entries).toHaveCount(23)
   await expect(list.getByText('———— 到底啦 ————')).toBeVisible()
   await page.screenshot({ path: SHOTS + 'list-end.png' })
 })

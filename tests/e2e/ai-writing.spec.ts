@@ -1,10 +1,10 @@
 /**
  * The polishing and proofreading assistants in Chromium: polish a text and continue the conversation, proofread
- * a text with a picture from the album, and reopen a stored conversation.
+ * a text with a picture from the album, reopen a stored conversation, and play the voice entries of one.
  */
 import { mkdirSync } from 'node:fs'
 import { expect, test } from './base'
-import { ask, asLoggedInPupil, centreOf, openByLink, touch } from './helpers'
+import { ask, asLoggedInPupil, centreOf, expectTop, openByLink, topLayer, touch } from './helpers'
 
 const SHOTS = '/tmp/shots-23/'
 const POLISH = 'pages/home-ai/aipolishing'
@@ -160,4 +160,42 @@ test('reopen a stored conversation and go on in it', async ({ page }) => {
   const next = await ask(page, panel, '今天天气很好。', 'v1.chat/proofread')
   expect(next.request().postData()).toContain('conversation_id=' + id)
   await expect(panel.locator('.ai-row--assistant .ai-bubble').last()).toContainText('恭喜!未发现明显错误', { timeout: 30_000 })
+})
+
+test('a stored conversation with voice entries opens from the list, and a tap plays the recording', async ({ page }) => {
+  // what every player the page starts is given, and how far it gets
+  await page.addInitScript(() => {
+    const started: Array<{ src: string; playing: boolean; time: number }> = []
+    Object.assign(window, { startedPlayers: started })
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const entry = { src: this.src, playing: false, time: 0 }
+      started.push(entry)
+      this.addEventListener('playing', () => (entry.playing = true))
+      this.addEventListener('timeupdate', () => (entry.time = this.currentTime))
+      return play.call(this)
+    }
+  })
+  const lastPlayer = () =>
+    page.evaluate(() => (window as unknown as { startedPlayers: Array<{ src: string; playing: boolean; time: number }> }).startedPlayers.at(-1))
+
+  const list = await openByLink(page, 'pages/home/conversationList')
+  await list.locator('.cvl-item').filter({ hasText: '语音提问：春天的公园' }).click()
+  await expectTop(page, POLISH)
+  const panel = topLayer(page, POLISH)
+  const voices = panel.locator('.ai-voice')
+  await expect(voices).toHaveCount(2)
+  await expect(voices.first().locator('.ai-voice-time')).toHaveText(/^00:(0[1-9]|[1-5]\d)$/)
+  await expect(panel.locator('.ai-cards')).toBeVisible()
+  await page.screenshot({ path: SHOTS + 'voice-entries.png' })
+
+  await voices.nth(1).click()
+  await expect(page.getByText('正在播放...')).toBeVisible()
+  await expect(voices.nth(1)).toHaveClass(/ai-voice--playing/)
+  await expect.poll(lastPlayer).toMatchObject({ src: expect.stringMatching(/^http:\/\/[^/]+\/uploads\/ai\/voice-02\.mp3$/), playing: true })
+  await expect.poll(async () => (await lastPlayer())?.time ?? 0).toBeGreaterThan(0.5)
+  await page.screenshot({ path: SHOTS + 'voice-playing.png' })
+  // the recording plays to its end, and the popup closes with it
+  await expect(page.getByText('正在播放...')).toBeHidden({ timeout: 15_000 })
+  await expect(voices.nth(1)).not.toHaveClass(/ai-voice--playing/)
 })

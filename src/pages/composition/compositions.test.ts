@@ -7,6 +7,7 @@ import { resetShare } from '@/platform/share'
 import { handleBackKey } from '@/platform/runtime'
 import { shareMenus } from '@/library/content/share'
 import { pickAndUpload } from '@/testing/documentUploads'
+import { DEMO_USER_ID } from '../../../standin/data/users'
 import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
 import { mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 
@@ -236,6 +237,7 @@ describe('leaving after a submission', () => {
       '/pages/composition/activity_signup?id=1&type=0',
       'composition.activity/signup',
       (vm) => (
+        h.state.uploads.set('a.pdf', { fileName: 'a.pdf', originalName: 'a.pdf', bytes: new Uint8Array(8), kind: 'pdf', ownerId: DEMO_USER_ID }),
         Object.assign(vm.formData as object, { username: '林小满', mobile: '13800138000', creation: '/uploads/u/a.pdf' }),
         (vm.onSubmit as () => void)()
       ),

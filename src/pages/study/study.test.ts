@@ -5,6 +5,7 @@ import { store } from '@/store'
 import { sentTo as sent, type PageHarness } from '@/testing/pageHarness'
 import { mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 import { pickAndUpload } from '@/testing/documentUploads'
+import { DEMO_USER_ID } from '../../../standin/data/users'
 import type { PlanContentSelection } from '@/library/content/studyPlan'
 
 let h: PageHarness
@@ -208,6 +209,7 @@ describe('plan form', () => {
     const heard: unknown[] = []
     platform.bus.on('refresh_study_plan', (p: unknown) => heard.push(p))
     const upload: PlanContentSelection = { with_id: 0, type: 'customize_video', title: 'v.mp4', attachment: '/uploads/u/0123456789abcdef.mp4' }
+    h.state.uploads.set('0123456789abcdef.mp4', { fileName: '0123456789abcdef.mp4', originalName: 'v.mp4', bytes: new Uint8Array(8), kind: 'mp4', ownerId: DEMO_USER_ID })
     Object.assign(vm.FormData, { plan_name: '我的计划', end_time: '2027-6-1' })
     vm.learnList = [article, upload]
     vm.onRelease()
