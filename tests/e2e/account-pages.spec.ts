@@ -173,3 +173,34 @@ test('delete the account: the login page, nothing of the pupil kept, and another
   await expect(addresses).toContainText('陈小鹿')
   await expect(addresses).not.toContainText('李晓雨')
 })
+
+test('the chosen shipping address is kept for its own pupil only', async ({ page }) => {
+  const order = await openRoute(page, 'pages/score/score_order?id=501')
+  await order.getByRole('button', { name: /请选择收货地址/ }).click()
+  await expectTop(page, 'pages/address/address')
+  await top(page, 'pages/address/address').locator('.ad-item', { hasText: '李晓雨' }).click()
+  await expectTop(page, 'pages/score/score_order')
+  await expect(order.getByText('李晓雨')).toBeVisible()
+
+  const logOutAndIn = async (mobile: string, password: string) => {
+    await sendSchemeLink(page, 'quillmere://pages/setting/setting')
+    await expectTop(page, 'pages/setting/setting')
+    await top(page, 'pages/setting/setting').getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expectTop(page, 'pages/login/login')
+    const login = top(page, 'pages/login/login')
+    await login.getByPlaceholder('请输入账号', { exact: true }).fill(mobile)
+    await login.getByPlaceholder('请输入账号密码', { exact: true }).fill(password)
+    await login.getByRole('radio', { name: '同意协议' }).click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await expectTop(page, 'pages/home/home1')
+    await sendSchemeLink(page, 'quillmere://pages/score/score_order?id=501')
+    await expectTop(page, 'pages/score/score_order')
+  }
+  await logOutAndIn('13900139000', 'reading66')
+  await expect(order.getByText('请选择收货地址')).toBeVisible()
+  for (const text of ['李晓雨', '13800138000', '文三路']) await expect(order.getByText(text)).toHaveCount(0)
+  // the first pupil finds their choice again
+  await logOutAndIn('13800138000', 'quill123')
+  await expect(order.getByText('李晓雨')).toBeVisible()
+})

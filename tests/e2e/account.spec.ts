@@ -10,13 +10,15 @@ const SHOTS = '/tmp/shots-35/'
 const top = (page: Page, route: string) => page.locator(`.pf-layer--top[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('platform-toast')
 
-/** The demo pupil's home address, as the address list in choose mode stores it. */
-const HOME = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 259 号昌地火炬大厦 2 号楼 1203 室', default: '1' }
+/** The demo pupil's home address, as the address list in choose mode stores it: for its owner. */
+const HOME_ADDRESS = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 259 号昌地火炬大厦 2 号楼 1203 室', default: '1' }
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset', { data: {} })
   await asLoggedInPupil(page)
 })
+
+const HOME = { owner: '10001', address: HOME_ADDRESS }
 
 async function withAddress(page: Page) {
   await page.addInitScript((a) => {

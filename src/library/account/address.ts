@@ -1,9 +1,45 @@
 /** The address form's rules, its region text and the address a points order may use. */
 import type { ValidationRule } from '@/library/utils/validate'
-import { textOf } from '@/library/content/records'
+import { recordOf, textOf } from '@/library/content/records'
+import { platform } from '@/platform'
+import { store } from '@/store'
 
 /** where the chosen address waits for the points order */
 export const ADDRESS_KEY = 'address'
+
+type Rec = Record<string, unknown>
+
+/** The logged-in pupil, as the stored choice names its owner; empty when nobody is. */
+function ownerId(): string {
+  const u = store.userinfo
+  return u?.token ? textOf(u.user_id ?? u.id) : ''
+}
+
+/**
+ * Keeps the address chosen on the list for the points order, with the pupil it belongs to, since the choice
+ * outlives a logout and another pupil may log in on the same device. Answers whether it could be read back.
+ */
+export function keepChosenAddress(address: Rec): boolean {
+  try {
+    platform.storage.set(ADDRESS_KEY, { owner: ownerId(), address })
+    return !!recordOf(platform.storage.get(ADDRESS_KEY)).address
+  } catch {
+    return false
+  }
+}
+
+/** The chosen address when it is the logged-in pupil's (with an id, as the service gave it), else an empty record. */
+export function chosenAddress(): Rec {
+  let stored: Rec
+  try {
+    stored = recordOf(platform.storage.get(ADDRESS_KEY))
+  } catch {
+    return {}
+  }
+  const owner = ownerId()
+  const address = recordOf(stored.address)
+  return owner !== '' && textOf(stored.owner) === owner && hasRecordId(address) ? address : {}
+}
 
 export interface AreaNode {
   name?: unknown

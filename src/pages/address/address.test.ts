@@ -57,7 +57,7 @@ describe('address list', () => {
       expect(platform.storage.get('address')).toBeFalsy()
     } else {
       expect(routes().at(-1)).toBe('pages/setting/singlepage')
-      expect(platform.storage.get('address')).toMatchObject({ id: 7002, name: '李建国' })
+      expect(platform.storage.get('address')).toMatchObject({ owner: '10001', address: { id: 7002, name: '李建国' } })
     }
   })
 

@@ -26,7 +26,9 @@ afterEach(() => {
   h = undefined as unknown as PageHarness
 })
 
-const HOME = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 259 号', default: '1' }
+const HOME_ADDRESS = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 259 号', default: '1' }
+/** stored as the address list keeps a choice: for the pupil who made it */
+const HOME = { owner: '10001', address: HOME_ADDRESS }
 
 async function start(storage: Record<string, unknown> = {}) {
   h = await mountApp({ storage: { privacy_agreed: true, ...storage } })
