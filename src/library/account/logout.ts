@@ -2,8 +2,8 @@
  * Logging out, the one routine behind every way out: the mine tab's 退出账号, the settings' logout and account
  * switching, account deletion, and a 401 from the service. It is local (the service is never told) and clears
  * the session record only: the pay `openid`, the shop's category cache, the note hand-off and the chosen
- * address (kept for its owner only) stay. A request that merely fails on the network never logs out. The tab pages, which live for the
- * whole run, start over, so that the next pupil finds none of this one's lists.
+ * address (kept for its owner only) stay. A request that merely fails on the network never logs out. The tab
+ * pages, which live for the whole run, start over, so that the next pupil finds none of this one's lists.
  */
 import { platform } from '@/platform'
 import { store } from '@/store'
