@@ -69,9 +69,23 @@ export function regionText(tree: AreaNode[], positions: readonly (number | undef
   return [province, city, district].map(nameOf).filter((n) => n !== '').join('-')
 }
 
-/** The edited address's region as the form shows it. */
+/** The edited address's region as the form shows it: its non-empty names joined, as the picker joins them. */
 export function storedRegion(a: Record<string, unknown>): string {
-  return [a.province, a.city, a.district].map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')).join('-')
+  return [a.province, a.city, a.district]
+    .map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : ''))
+    .filter((n) => n !== '')
+    .join('-')
+}
+
+/**
+ * The picker's three columns at the given positions: the provinces, the cities of the chosen province and the
+ * districts of its chosen city. Built here rather than left to the control's cascade, which takes its depth
+ * from the first province and so loses columns when that one holds no cities.
+ */
+export function regionColumns(tree: AreaNode[], positions: readonly number[]): Array<Array<{ text: string; value: number }>> {
+  const cities = childrenOf(tree[positions[0] ?? 0])
+  const districts = childrenOf(cities[positions[1] ?? 0])
+  return [tree, cities, districts].map((column) => column.map((n, i) => ({ text: nameOf(n), value: i })))
 }
 
 /** The list's mode: "edit" or nothing manages, anything else chooses. */
