@@ -204,3 +204,38 @@ test('the chosen shipping address is kept for its own pupil only', async ({ page
   await logOutAndIn('13800138000', 'quill123')
   await expect(order.getByText('李晓雨')).toBeVisible()
 })
+
+test('feedback pictures: each can be deleted while it uploads, a failed one says so and is tried again', async ({ page }) => {
+  const form = await openRoute(page, 'pages/setting/feedback-edit')
+  await form.getByPlaceholder('请填写反馈标题').fill('图片上传')
+  await form.getByPlaceholder('请输入遇到的问题或建议').fill('第一张传得很慢，第二张没传上。')
+  // the first upload hangs, the next one is refused, the rest go through
+  await page.request.post('/__standin/fault', { data: { path: 'user.feedback/uploadImage', kind: 'delay', ms: 60000, times: 1 } })
+  const choosing = page.waitForEvent('filechooser')
+  await form.locator('.van-uploader__upload').click()
+  await (await choosing).setFiles([PICTURE, PICTURE, PICTURE])
+  const tiles = form.locator('.van-uploader__preview')
+  await expect(tiles).toHaveCount(3)
+  await expect(tiles.first()).toContainText('上传中')
+  await page.request.post('/__standin/fault', { data: { path: 'user.feedback/uploadImage', kind: 'code0', msg: '图片格式不支持', times: 1 } })
+  for (let i = 0; i < 3; i++) {
+    // a thumbnail, never the file's address as text
+    await expect(tiles.nth(i).locator('img')).toHaveCount(1)
+    await expect(tiles.nth(i)).not.toContainText('blob:')
+    await expect(tiles.nth(i).getByRole('button', { name: '删除' })).toBeVisible()
+  }
+  await page.screenshot({ path: SHOTS + 'feedback-uploading.png' })
+  await tiles.first().getByRole('button', { name: '删除' }).click()
+  await expect(tiles).toHaveCount(2)
+  await expect(toast(page)).toContainText('图片格式不支持')
+  await expect(tiles.first()).toContainText('上传失败')
+  await expect(tiles.nth(1)).not.toContainText(/上传/)
+  await page.screenshot({ path: SHOTS + 'feedback-failed.png' })
+  await tiles.first().getByRole('button', { name: '重试' }).click()
+  await expect(tiles.first()).not.toContainText(/上传/)
+
+  const sent = page.waitForRequest((r) => r.url().includes('/api/user.feedback/submit'))
+  await form.getByRole('button', { name: '提交' }).click()
+  const images = JSON.parse(new URLSearchParams((await sent).postData() ?? '').get('images') ?? '') as unknown[]
+  expect(images).toHaveLength(2)
+})
