@@ -231,6 +231,23 @@ describe('points shop', () => {
   })
 })
 
+describe('points shop tabs after a changed category list', () => {
+  it.each([
+    ['the kept category is highlighted, its goods stay', [{ id: 2, name: '图书绘本' }], '图书绘本', 2],
+    ['a category that is gone gives way to the first', [{ id: 9, name: '旧的分类' }], '文具文创', 1],
+  ])('%s', async (_name, cached, highlighted, category) => {
+    await start({ score_shop_cate_cache: cached })
+    const vm = await open<ShopVm>('/pages/score/score_shop')
+    const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
+    await vi.waitFor(() => expect(vm.cate).toHaveLength(4))
+    await vi.waitFor(() => expect(layer().querySelector('.van-tab--active')?.textContent?.trim()).toBe(highlighted))
+    await vi.waitFor(() => expect(sent('scoreshopgoods/list')).toContainEqual({ page: 1, limit: 10, category }))
+    expect(sent('scoreshopgoods/list').at(-1)).toMatchObject({ category })
+    await vi.waitFor(() => expect(vm.renderList.length).toBeGreaterThan(0))
+    expect(vm.category).toBe(category)
+  })
+})
+
 describe('goods details', () => {
   it.each([
     ['an item that exists opens its order', '501', 'pages/score/score_order'],
