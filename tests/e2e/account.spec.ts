@@ -105,6 +105,36 @@ test('buy goods with cash through the cashier; the paid order waits for shipping
   await expect(first.getByRole('button', { name: '申请退款' })).toBeVisible()
 })
 
+for (const outcome of ['取消', '失败'] as const) {
+  test(`a first payment of the session answered ${outcome} leaves no unhandled rejection`, async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => console.error('unhandledrejection', String((e as PromiseRejectionEvent).reason?.errMsg ?? e.reason)))
+    })
+    page.on('console', (m) => {
+      if (m.text().startsWith('unhandledrejection')) errors.push(m.text())
+    })
+    await withAddress(page)
+    await openGoods(page, '多功能铅笔盒')
+    await top(page, 'pages/score/score_details').getByRole('button', { name: '立即支付' }).click()
+    const order = top(page, 'pages/score/score_order')
+    await order.getByRole('button', { name: '立即支付' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    const sheet = page.getByRole('dialog', { name: '确认支付' })
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await page.getByText('确定支付吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    const cashier = page.getByTestId('cashier')
+    await cashier.getByRole('button', { name: outcome }).click()
+    await expect(cashier).toBeHidden()
+    await expect(toast(page)).toBeVisible()
+    // a frame for any late report to arrive
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    expect(errors).toEqual([])
+  })
+}
+
 test('cancel an unpaid order in the list; ask for the refund of a paid one on its details', async ({ page }) => {
   const mine = await mineTab(page)
   await mine.getByRole('button', { name: '我的订单' }).click()
