@@ -231,6 +231,26 @@ describe('points shop', () => {
   })
 })
 
+describe('points order quantity typed by the pupil', () => {
+  it.each([
+    ['150', '99', '单次最多兑换 99 份'],
+    ['0', '1', undefined],
+    ['abc', '1', undefined],
+    ['7', '7', undefined],
+  ])('%j becomes %s once the input loses focus', async (typed, shown, toast) => {
+    await start({ address: HOME })
+    await open('/pages/score/score_order?id=501')
+    const input = h.el.querySelector<HTMLInputElement>('.pf-layer--top input[aria-label="数量"]')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await h.settle()
+    input.dispatchEvent(new Event('blur'))
+    await h.settle()
+    expect(input.value).toBe(shown)
+    expect(toastTitles().at(-1)).toBe(toast)
+  })
+})
+
 describe('points shop tabs after a changed category list', () => {
   it.each([
     ['the kept category is highlighted, its goods stay', [{ id: 2, name: '图书绘本' }], '图书绘本', 2],

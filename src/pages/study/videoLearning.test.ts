@@ -55,4 +55,18 @@ describe('plan video', () => {
       { id: '77', progress: 50.83, second: 61 },
     ])
   })
+
+  it('the player’s own pause reports how far the video was watched', async () => {
+    h = await mountApp({ storage: { privacy_agreed: true, planVideo: '/uploads/plan/reading.mp4' } })
+    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
+    store.commit('userinfo/setuserinfo', userinfo)
+    await h.open('/pages/study/videoLearning?id=77&title=' + encodeURIComponent('我的朗读'))
+    const vm = h.top<VideoVm>()
+    vm.onMetadata({ detail: { duration: 120 } })
+    vm.onTimeUpdate({ detail: { currentTime: 30 } })
+    let video: HTMLVideoElement | null = null
+    await vi.waitFor(() => expect((video = h.el.querySelector('.pf-layer--top video'))).not.toBeNull())
+    video!.dispatchEvent(new Event('pause'))
+    await vi.waitFor(() => expect(sent('StudyPlan/changeProgress')).toEqual([{ id: '77', progress: 25, second: 30 }]))
+  })
 })
