@@ -114,6 +114,7 @@ export const platform = {
     navigateTo: stack.navigateTo,
     redirectTo: stack.redirectTo,
     reLaunch: stack.reLaunch,
+    restartTabPages: stack.restartTabPages,
     switchTab: stack.switchTab,
     navigateBack: stack.navigateBack,
     getCurrentPages: stack.getCurrentPages,

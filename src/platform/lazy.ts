@@ -34,7 +34,13 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
     op<K extends keyof M>(name: K): M[K] {
       const call = (...args: unknown[]) => {
         if (mod) return (mod[name] as (...a: unknown[]) => unknown)(...args)
-        return load().then((m) => (m[name] as (...a: unknown[]) => unknown)(...args))
+        const later = load().then((m) => (m[name] as (...a: unknown[]) => unknown)(...args))
+        // the operation reports through its callbacks and marks its own promise handled; the wait for its code
+        // keeps that, so a failure reported to a callback is no unhandled rejection on the first call either
+        later.catch((e: unknown) => {
+          if (!mod) console.error('[platform] code failed to load', e)
+        })
+        return later
       }
       return call as M[K] & Operation
     },

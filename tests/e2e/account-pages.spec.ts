@@ -173,3 +173,69 @@ test('delete the account: the login page, nothing of the pupil kept, and another
   await expect(addresses).toContainText('陈小鹿')
   await expect(addresses).not.toContainText('李晓雨')
 })
+
+test('the chosen shipping address is kept for its own pupil only', async ({ page }) => {
+  const order = await openRoute(page, 'pages/score/score_order?id=501')
+  await order.getByRole('button', { name: /请选择收货地址/ }).click()
+  await expectTop(page, 'pages/address/address')
+  await top(page, 'pages/address/address').locator('.ad-item', { hasText: '李晓雨' }).click()
+  await expectTop(page, 'pages/score/score_order')
+  await expect(order.getByText('李晓雨')).toBeVisible()
+
+  const logOutAndIn = async (mobile: string, password: string) => {
+    await sendSchemeLink(page, 'quillmere://pages/setting/setting')
+    await expectTop(page, 'pages/setting/setting')
+    await top(page, 'pages/setting/setting').getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expectTop(page, 'pages/login/login')
+    const login = top(page, 'pages/login/login')
+    await login.getByPlaceholder('请输入账号', { exact: true }).fill(mobile)
+    await login.getByPlaceholder('请输入账号密码', { exact: true }).fill(password)
+    await login.getByRole('radio', { name: '同意协议' }).click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await expectTop(page, 'pages/home/home1')
+    await sendSchemeLink(page, 'quillmere://pages/score/score_order?id=501')
+    await expectTop(page, 'pages/score/score_order')
+  }
+  await logOutAndIn('13900139000', 'reading66')
+  await expect(order.getByText('请选择收货地址')).toBeVisible()
+  for (const text of ['李晓雨', '13800138000', '文三路']) await expect(order.getByText(text)).toHaveCount(0)
+  // the first pupil finds their choice again
+  await logOutAndIn('13800138000', 'quill123')
+  await expect(order.getByText('李晓雨')).toBeVisible()
+})
+
+test('feedback pictures: each can be deleted while it uploads, a failed one says so and is tried again', async ({ page }) => {
+  const form = await openRoute(page, 'pages/setting/feedback-edit')
+  await form.getByPlaceholder('请填写反馈标题').fill('图片上传')
+  await form.getByPlaceholder('请输入遇到的问题或建议').fill('第一张传得很慢，第二张没传上。')
+  // the first upload hangs, the next one is refused, the rest go through
+  await page.request.post('/__standin/fault', { data: { path: 'user.feedback/uploadImage', kind: 'delay', ms: 60000, times: 1 } })
+  const choosing = page.waitForEvent('filechooser')
+  await form.locator('.van-uploader__upload').click()
+  await (await choosing).setFiles([PICTURE, PICTURE, PICTURE])
+  const tiles = form.locator('.van-uploader__preview')
+  await expect(tiles).toHaveCount(3)
+  await expect(tiles.first()).toContainText('上传中')
+  await page.request.post('/__standin/fault', { data: { path: 'user.feedback/uploadImage', kind: 'code0', msg: '图片格式不支持', times: 1 } })
+  for (let i = 0; i < 3; i++) {
+    // a thumbnail, never the file's address as text
+    await expect(tiles.nth(i).locator('img')).toHaveCount(1)
+    await expect(tiles.nth(i)).not.toContainText('blob:')
+    await expect(tiles.nth(i).getByRole('button', { name: '删除' })).toBeVisible()
+  }
+  await page.screenshot({ path: SHOTS + 'feedback-uploading.png' })
+  await tiles.first().getByRole('button', { name: '删除' }).click()
+  await expect(tiles).toHaveCount(2)
+  await expect(toast(page)).toContainText('图片格式不支持')
+  await expect(tiles.first()).toContainText('上传失败')
+  await expect(tiles.nth(1)).not.toContainText(/上传/)
+  await page.screenshot({ path: SHOTS + 'feedback-failed.png' })
+  await tiles.first().getByRole('button', { name: '重试' }).click()
+  await expect(tiles.first()).not.toContainText(/上传/)
+
+  const sent = page.waitForRequest((r) => r.url().includes('/api/user.feedback/submit'))
+  await form.getByRole('button', { name: '提交' }).click()
+  const images = JSON.parse(new URLSearchParams((await sent).postData() ?? '').get('images') ?? '') as unknown[]
+  expect(images).toHaveLength(2)
+})

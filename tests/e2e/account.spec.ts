@@ -10,13 +10,15 @@ const SHOTS = '/tmp/shots-35/'
 const top = (page: Page, route: string) => page.locator(`.pf-layer--top[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('platform-toast')
 
-/** The demo pupil's home address, as the address list in choose mode stores it. */
-const HOME = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 259 号昌地火炬大厦 2 号楼 1203 室', default: '1' }
+/** The demo pupil's home address, as the address list in choose mode stores it: for its owner. */
+const HOME_ADDRESS = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 259 号昌地火炬大厦 2 号楼 1203 室', default: '1' }
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset', { data: {} })
   await asLoggedInPupil(page)
 })
+
+const HOME = { owner: '10001', address: HOME_ADDRESS }
 
 async function withAddress(page: Page) {
   await page.addInitScript((a) => {
@@ -102,6 +104,36 @@ test('buy goods with cash through the cashier; the paid order waits for shipping
   await expect(first.locator('.mo-status')).toHaveText('待发货')
   await expect(first.getByRole('button', { name: '申请退款' })).toBeVisible()
 })
+
+for (const outcome of ['取消', '失败'] as const) {
+  test(`a first payment of the session answered ${outcome} leaves no unhandled rejection`, async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => console.error('unhandledrejection', String((e as PromiseRejectionEvent).reason?.errMsg ?? e.reason)))
+    })
+    page.on('console', (m) => {
+      if (m.text().startsWith('unhandledrejection')) errors.push(m.text())
+    })
+    await withAddress(page)
+    await openGoods(page, '多功能铅笔盒')
+    await top(page, 'pages/score/score_details').getByRole('button', { name: '立即支付' }).click()
+    const order = top(page, 'pages/score/score_order')
+    await order.getByRole('button', { name: '立即支付' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    const sheet = page.getByRole('dialog', { name: '确认支付' })
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await page.getByText('确定支付吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    const cashier = page.getByTestId('cashier')
+    await cashier.getByRole('button', { name: outcome }).click()
+    await expect(cashier).toBeHidden()
+    await expect(toast(page)).toBeVisible()
+    // a frame for any late report to arrive
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    expect(errors).toEqual([])
+  })
+}
 
 test('cancel an unpaid order in the list; ask for the refund of a paid one on its details', async ({ page }) => {
   const mine = await mineTab(page)
@@ -189,3 +221,115 @@ test('log out from the mine tab: the login page is the only page and the session
   await expect.poll(() => visibleRoutes(page)).toEqual(['pages/login/login'])
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qm:userinfo') ?? '{}').userinfo?.token)).toBeUndefined()
 })
+
+const PUPIL_B = { mobile: '13900139000', password: 'reading66' }
+
+/** Taps a tab of the app's own tab bar and waits for its page. */
+async function tab(page: Page, label: string, route: string) {
+  await page.locator('.pf-layer--top .ct-bar').getByRole('button', { name: label }).click()
+  await expectTop(page, route)
+  return top(page, route)
+}
+
+/** Pupil A's own plan names and private notes, read off the pages as A sees them. */
+async function visitEveryTabAsA(page: Page): Promise<string[]> {
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home1')
+  const plans = await tab(page, '计划', 'pages/study/study_list_new')
+  await plans.getByText('我的计划').click()
+  await expect(plans.getByText('暑假论语十日')).toBeVisible()
+  const own = await plans.locator('.sl-name').allInnerTexts()
+  await tab(page, '工具', 'pages/tool/tool')
+  const notes = await tab(page, '笔记', 'pages/note/note')
+  await notes.getByText('我的笔记').click()
+  // the two notes only A may read
+  const ownNotes = ['第一次自己坐公交的文章让我想起', '这学期要读完《城南旧事》']
+  await expect(notes.getByText(ownNotes[0])).toBeVisible()
+  const mine = await tab(page, '我的', 'pages/mine/mine')
+  await expect(mine.getByText('小书虫')).toBeVisible()
+  await expect(mine.getByText('520', { exact: true })).toBeVisible()
+  return [...own.map((t) => t.trim()), ...ownNotes]
+}
+
+/**
+ * From now on, every painted frame is checked for any of these texts, and the mine tab for A's nickname and
+ * points (A's public notes may carry the nickname elsewhere); resolves with what was seen.
+ */
+async function watchFrames(page: Page, texts: string[]) {
+  await page.evaluate((list) => {
+    const w = window as unknown as { __seen: string[] }
+    w.__seen = []
+    const see = (t: string) => w.__seen.includes(t) || w.__seen.push(t)
+    const tick = () => {
+      const shown = document.body.innerText
+      for (const t of list) if (shown.includes(t)) see(t)
+      const mine = document.querySelector<HTMLElement>('[data-route="pages/mine/mine"]')
+      if (mine?.innerText.includes('小书虫')) see('小书虫')
+      for (const el of mine?.querySelectorAll<HTMLElement>('strong') ?? []) if (el.innerText.trim() === '520') see('520')
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }, texts)
+  return () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
+}
+
+async function logInAsB(page: Page) {
+  const login = top(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入账号', { exact: true }).fill(PUPIL_B.mobile)
+  await login.getByPlaceholder('请输入账号密码', { exact: true }).fill(PUPIL_B.password)
+  const agree = login.getByRole('radio', { name: '同意协议' })
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
+/** B goes through every tab, the own lists included, and sees its own. */
+async function visitEveryTabAsB(page: Page) {
+  const plans = await tab(page, '计划', 'pages/study/study_list_new')
+  await expect(plans.getByText('官方计划')).toBeVisible()
+  await plans.getByText('我的计划').click()
+  await expect(plans.getByText('暂无相关数据')).toBeVisible()
+  await tab(page, '工具', 'pages/tool/tool')
+  const notes = await tab(page, '笔记', 'pages/note/note')
+  await notes.getByText('我的笔记').click()
+  await expect(notes.getByText('读到“剪刀就像一条灵巧的小鱼”')).toBeVisible()
+  const mine = await tab(page, '我的', 'pages/mine/mine')
+  await expect(mine.getByText('晨读的小鹿')).toBeVisible()
+  await expect(mine.getByText('1380')).toBeVisible()
+  await expect(mine.getByText('520', { exact: true })).toHaveCount(0)
+}
+
+test('after a logout the next pupil never sees a frame of the last one: plans, notes, nickname, points', async ({ page }) => {
+  const texts = await visitEveryTabAsA(page)
+  const mine = top(page, 'pages/mine/mine')
+  await mine.getByRole('button', { name: '退出账号' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expectTop(page, 'pages/login/login')
+  const seen = await watchFrames(page, texts)
+  await logInAsB(page)
+  await expectTop(page, 'pages/home/home1')
+  await visitEveryTabAsB(page)
+  expect(await seen()).toEqual([])
+})
+
+for (const road of ['切换账号', '退出登录', '401'] as const) {
+  test(`the road out by ${road} starts the tab pages afresh too`, async ({ page }) => {
+    const texts = await visitEveryTabAsA(page)
+    if (road === '401') {
+      // the notes tab reloads its list on show; the service has ended the session meanwhile
+      await page.request.post('/__standin/fault', { data: { path: 'note/usernote2', kind: '401', times: 1 } })
+      await tab(page, '笔记', 'pages/note/note')
+      await page.getByRole('button', { name: '去登录' }).click()
+    } else {
+      await top(page, 'pages/mine/mine').getByRole('button', { name: '设置' }).click()
+      await expectTop(page, 'pages/setting/setting')
+      await top(page, 'pages/setting/setting').getByRole('button', { name: road }).click()
+      await page.getByRole('button', { name: '确认' }).click()
+    }
+    await expectTop(page, 'pages/login/login')
+    const seen = await watchFrames(page, texts)
+    await logInAsB(page)
+    await expect(page.locator('.pf-layer--top')).not.toHaveAttribute('data-route', 'pages/login/login')
+    await visitEveryTabAsB(page)
+    expect(await seen()).toEqual([])
+  })
+}

@@ -142,3 +142,41 @@ test('quote, record, publish, make public, read logged out, comment logged in', 
   await expect(mine.locator('.cb-thread').first().locator('.ce-badge')).toHaveText('帖主')
   await page.screenshot({ path: `${SHOTS}/note-details-comment.png` })
 })
+
+for (const height of [812, 667]) {
+  test(`at 375×${height}, scrolled to the end, the last comment’s controls are clear of the floating 分享 button`, async ({ page }) => {
+    await page.setViewportSize({ width: 375, height })
+    await asLoggedInPupil(page)
+    const { token } = (await (await page.request.post('/__standin/session', { data: {} })).json()) as { token: string }
+    for (let i = 1; i <= 6; i++) {
+      const res = await page.request.post(`/api/user.comment/comment?token=${token}`, {
+        form: { article_id: '301', article_type: 'users_note', content: `第${i}条读后感`, comment_id: '0' },
+      })
+      expect((await res.json()).code).toBe(1)
+    }
+    await page.goto(link('pages/note/details?id=301'))
+    const details = page.locator(DETAILS)
+    await expect(details.getByText('第6条读后感')).toBeVisible()
+    const body = details.locator('.pf-body')
+    const lastLike = details.locator('.ce-like').last()
+    const lastReply = details.locator('.ce-reply').last()
+    const expectClear = async () => {
+      await body.evaluate((b) => (b.scrollTop = b.scrollHeight))
+      await expect.poll(() => body.evaluate((b) => b.scrollTop + b.clientHeight >= b.scrollHeight - 1)).toBe(true)
+      const button = (await details.locator('.floating-btn').boundingBox())!
+      for (const control of [lastLike, lastReply]) {
+        const box = (await control.boundingBox())!
+        const apart = box.y + box.height <= button.y || box.y >= button.y + button.height || box.x + box.width <= button.x
+        expect(apart, `${JSON.stringify(box)} against the button at ${JSON.stringify(button)}`).toBe(true)
+      }
+    }
+    await expectClear()
+    await lastReply.tap({ timeout: 3000 })
+    await expect(details.getByText(/^@\S+/)).toBeVisible()
+    // the @ bar over the input takes room too
+    await expectClear()
+    const liked = page.waitForResponse((r) => r.url().includes('/api/common.statistics/thumbsup'))
+    await lastLike.tap({ timeout: 3000 })
+    expect((await (await liked).json()).code).toBe(1)
+  })
+}

@@ -91,3 +91,22 @@ test('an official plan’s poem opens on its own text, with its dynasty and its 
   const src = await reader.locator('video').getAttribute('src')
   expect((await page.request.get(src!)).headers()['content-type']).toContain('audio/mpeg')
 })
+
+test('the plan title takes 30 characters, emoji counted as one each', async ({ page }) => {
+  await page.goto('/?link=' + encodeURIComponent('quillmere://pages/study/release'))
+  await expectTop(page, 'pages/study/release')
+  const title = top(page, 'pages/study/release').getByPlaceholder('请填写学习计划的标题')
+  for (const [typed, kept] of [
+    ['春天来了🌸'.repeat(7), '春天来了🌸'.repeat(6)],
+    ['读'.repeat(31), '读'.repeat(30)],
+  ]) {
+    await title.fill('')
+    await title.click()
+    await page.keyboard.insertText(typed)
+    await expect(title).toHaveValue(kept)
+    expect([...(await title.inputValue())]).toHaveLength(30)
+    // one more, typed at the end of a full title, is not taken
+    await page.keyboard.insertText('再')
+    await expect(title).toHaveValue(kept)
+  }
+})

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { $validate } from '@/library/utils/validate'
 import { addressLineOf, addressRules, choosesAddress, hasRecordId, regionText, type AreaNode } from './address'
 import { cacheSizeText, developerRowShown } from './settings'
-import { FeedbackPictures, feedbackTime, type UploadOne } from './feedback'
+import { FeedbackPictures, feedbackTime, type UploadOne, type UploadResult } from './feedback'
 import { messageKindLabel } from './messages'
 import { $Config } from '@/library/config'
 
@@ -93,15 +93,23 @@ describe('feedback', () => {
     expect(feedbackTime(value)).toBe(text)
   })
 
-  /** Uploads that wait until the test lets each one finish, in order. */
+  /** Uploads that wait until the test lets each one finish, in order; an aborted one fails at once. */
   function gatedUploads(results: Record<string, boolean>) {
     const waiting: Array<() => void> = []
-    const upload: UploadOne = (path) =>
-      new Promise((resolve) => {
-        waiting.push(() =>
-          resolve(results[path] === false ? { ok: false, msg: '图片过大' } : { ok: true, image: { file_url: '/uploads/u/' + path, domain_url: '' } }),
-        )
-      })
+    const upload: UploadOne = (path) => {
+      let settle!: (r: UploadResult) => void
+      const done = new Promise<UploadResult>((resolve) => (settle = resolve))
+      const finish = () =>
+        settle(results[path] === false ? { ok: false, msg: '图片过大' } : { ok: true, image: { file_url: '/uploads/u/' + path, domain_url: '' } })
+      waiting.push(finish)
+      return {
+        done,
+        abort: () => {
+          waiting.splice(waiting.indexOf(finish), 1)
+          settle({ ok: false, msg: '上传失败' })
+        },
+      }
+    }
     const release = async () => {
       waiting.shift()?.()
       await new Promise((r) => setTimeout(r, 0))
@@ -109,6 +117,7 @@ describe('feedback', () => {
     return { upload, release, pending: () => waiting.length }
   }
   const pick = (...paths: string[]) => paths.map((path) => ({ path, url: 'blob:' + path }))
+  const keyOf = (pics: FeedbackPictures, path: string) => pics.list.find((p) => p.path === path)!.key
 
   it('a pick shows at once as uploading, then uploads one picture after another', async () => {
     const g = gatedUploads({})
@@ -127,34 +136,45 @@ describe('feedback', () => {
     expect(pics.records().map((r) => r.file_url)).toEqual(['/uploads/u/a', '/uploads/u/b'])
   })
 
-  it('a picture deleted while uploading takes only its own record with it', async () => {
+  it('a picture deleted while uploading or still waiting takes only its own record with it', async () => {
     const g = gatedUploads({})
     const pics = new FeedbackPictures(g.upload, () => {})
-    const done = pics.add(pick('a', 'b', 'c'))
+    const done = pics.add(pick('a', 'b', 'c', 'd'))
     await g.release()
-    pics.remove('b')
-    await g.release()
+    // b is uploading, c waits for its turn
+    pics.remove(keyOf(pics, 'b'))
+    pics.remove(keyOf(pics, 'c'))
+    await new Promise((r) => setTimeout(r, 0))
     await g.release()
     await done
-    expect(pics.list.map((p) => p.path)).toEqual(['a', 'c'])
-    expect(pics.records().map((r) => r.file_url)).toEqual(['/uploads/u/a', '/uploads/u/c'])
+    expect(g.pending()).toBe(0)
+    expect(pics.list.map((p) => p.path)).toEqual(['a', 'd'])
+    expect(pics.records().map((r) => r.file_url)).toEqual(['/uploads/u/a', '/uploads/u/d'])
   })
 
-  it('a failed upload stops the rest of its pick, which is never sent; a later pick still uploads', async () => {
-    const g = gatedUploads({ b: false })
+  it('a failed upload marks its own picture only; the rest of the pick goes on, and the failed one can be tried again', async () => {
+    const results: Record<string, boolean> = { b: false }
+    const g = gatedUploads(results)
     const failures: string[] = []
     const pics = new FeedbackPictures(g.upload, (m) => failures.push(m))
     const first = pics.add(pick('a', 'b', 'c'))
     await g.release()
     await g.release()
-    await first
-    expect(g.pending()).toBe(0)
-    expect(failures).toEqual(['图片过大'])
-    expect(pics.list.map((p) => p.status)).toEqual(['done', 'uploading', 'uploading'])
-    const second = pics.add(pick('d'))
     await g.release()
-    await second
-    expect(pics.records().map((r) => r.file_url)).toEqual(['/uploads/u/a', '/uploads/u/d'])
+    await first
+    expect(failures).toEqual(['图片过大'])
+    expect(pics.list.map((p) => [p.status, p.message])).toEqual([
+      ['done', ''],
+      ['failed', '上传失败'],
+      ['done', ''],
+    ])
+    expect(pics.records().map((r) => r.file_url)).toEqual(['/uploads/u/a', '/uploads/u/c'])
+    results.b = true
+    const again = pics.retry(keyOf(pics, 'b'))
+    expect(pics.list[1].status).toBe('uploading')
+    await g.release()
+    await again
+    expect(pics.records().map((r) => r.file_url)).toEqual(['/uploads/u/a', '/uploads/u/b', '/uploads/u/c'])
   })
 })
 

@@ -39,24 +39,34 @@ export function feedbackImageOf(reply: { code?: unknown; data?: unknown } | null
 }
 
 export interface FormPicture {
-  /** the local file, also the key of the picture */
+  /** the picture's own key in this form (a file picked twice is two pictures) */
+  key: number
+  /** the local file */
   path: string
-  /** what the picture control shows */
+  /** what the picture control shows: the local file until the upload has finished */
   url: string
-  status: 'uploading' | 'done'
+  status: 'uploading' | 'done' | 'failed'
   message: string
   /** set once its upload has finished */
   record?: FeedbackImage
 }
 
-export type UploadOne = (path: string) => Promise<{ ok: true; image: FeedbackImage } | { ok: false; msg: string }>
+export type UploadResult = { ok: true; image: FeedbackImage } | { ok: false; msg: string }
+/** Starts one upload; `abort` ends it early, and `done` then settles as a failure. */
+export type UploadOne = (path: string) => { done: Promise<UploadResult>; abort(): void }
+
+const UPLOADING = '上传中'
+const FAILED = '上传失败'
 
 /**
  * The pictures of one form. `add` puts a pick in at once as uploading and then uploads its pictures one after
- * another; a failure stops the rest of that pick, which stays uploading and is never sent.
+ * another. Each picture can be deleted at any time, its upload with it; a failed one says so, holds its place
+ * until it is deleted or tried again, and does not stop the rest of its pick.
  */
 export class FeedbackPictures {
   list: FormPicture[] = []
+  private nextKey = 1
+  private readonly running = new Map<number, () => void>()
 
   constructor(
     private readonly upload: UploadOne,
@@ -68,31 +78,58 @@ export class FeedbackPictures {
   }
 
   async add(picks: Array<{ path: string; url: string }>): Promise<void> {
-    const added = picks.map((p) => ({ path: p.path, url: p.url, status: 'uploading' as const, message: '上传中' }))
-    this.list.push(...added)
-    for (const pic of added) {
-      const res = await this.upload(pic.path)
-      // deleted meanwhile: its upload is dropped with it
-      const shown = this.list.find((p) => p.path === pic.path)
-      if (!res.ok) {
-        this.onFailure(res.msg)
-        return
-      }
-      if (!shown) continue
-      shown.status = 'done'
-      shown.message = ''
-      shown.url = $Config.web + res.image.file_url
-      shown.record = res.image
-    }
+    const keys = picks.map((p) => {
+      const key = this.nextKey++
+      this.list.push({ key, path: p.path, url: p.url, status: 'uploading', message: UPLOADING })
+      return key
+    })
+    for (const key of keys) await this.send(key)
   }
 
-  remove(path: string): void {
-    const i = this.list.findIndex((p) => p.path === path)
+  /** Tries a failed picture again. */
+  async retry(key: number): Promise<void> {
+    const pic = this.find(key)
+    if (!pic || pic.status !== 'failed') return
+    pic.status = 'uploading'
+    pic.message = UPLOADING
+    await this.send(key)
+  }
+
+  remove(key: number): void {
+    this.running.get(key)?.()
+    const i = this.list.findIndex((p) => p.key === key)
     if (i >= 0) this.list.splice(i, 1)
   }
 
   /** the finished uploads in the order of the pictures */
   records(): FeedbackImage[] {
     return this.list.flatMap((p) => (p.record ? [p.record] : []))
+  }
+
+  private find(key: number): FormPicture | undefined {
+    return this.list.find((p) => p.key === key)
+  }
+
+  private async send(key: number): Promise<void> {
+    const pic = this.find(key)
+    // deleted before its turn came
+    if (!pic) return
+    const { done, abort } = this.upload(pic.path)
+    this.running.set(key, abort)
+    const res = await done
+    this.running.delete(key)
+    // deleted meanwhile: its result goes with it
+    const shown = this.find(key)
+    if (!shown) return
+    if (!res.ok) {
+      shown.status = 'failed'
+      shown.message = FAILED
+      this.onFailure(res.msg)
+      return
+    }
+    shown.status = 'done'
+    shown.message = ''
+    shown.url = $Config.web + res.image.file_url
+    shown.record = res.image
   }
 }

@@ -1,9 +1,11 @@
 /**
  * Logging out, the one routine behind every way out: the mine tab's 退出账号, the settings' logout and account
  * switching, account deletion, and a 401 from the service. It is local (the service is never told) and clears
- * the session record only: the pay `openid`, the stored address, the shop's category cache and the note
- * hand-off belong to the device and stay. A request that merely fails on the network never logs out.
+ * the session record only: the pay `openid`, the shop's category cache, the note hand-off and the chosen
+ * address (kept for its owner only) stay. A request that merely fails on the network never logs out. The tab
+ * pages, which live for the whole run, start over, so that the next pupil finds none of this one's lists.
  */
+import { platform } from '@/platform'
 import { store } from '@/store'
 import { Router } from '@/library/utils/router'
 
@@ -11,7 +13,10 @@ export const LOGIN_PAGE = '/pages/login/login'
 
 /** Ends the session on this device. */
 export function endSession(): void {
+  // reading the token while logged out ends the session again; only a real end restarts the pages
+  const had = !!store.userinfo?.token
   store.commit('userinfo/setuserinfo', {})
+  if (had) platform.nav.restartTabPages()
 }
 
 /** Ends the session and starts the app over at the login page, as the only page. */

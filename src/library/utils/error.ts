@@ -7,6 +7,13 @@ import { tabPagePaths } from '@/pages.config'
 
 const tabRoutes = tabPagePaths.map((p) => p.slice(1))
 
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** "暂不登录" leaves this page open instead of going back: it holds what the pupil typed */
+    keepOnLoginCancel?: boolean
+  }
+}
+
 export class ErrorHandler {
   private static instance: ErrorHandler | null = null
 
@@ -35,7 +42,10 @@ export class ErrorHandler {
           return
         }
         const pages = platform.nav.getCurrentPages()
-        if (pages.length > 1) $router.navigateBack()
+        const keep = !!(pages.at(-1)?.vm?.$options as { keepOnLoginCancel?: boolean } | undefined)?.keepOnLoginCancel
+        if (keep) {
+          // the page stays as it is
+        } else if (pages.length > 1) $router.navigateBack()
         else if (pages.length === 1 && !tabRoutes.includes(pages[0].route)) $router.switchTab({ url: '/pages/home/home1' })
         onCancel?.()
       },

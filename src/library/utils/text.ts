@@ -22,3 +22,9 @@ export function queryValue(query: unknown, key: string): string {
 export function typedCharacters(text: string): string[] {
   return Array.from(text)
 }
+
+/** The text cut to at most `max` characters, counted as code points, so an emoji is one and never split. */
+export function cutChars(text: string, max: number): string {
+  const chars = Array.from(text)
+  return chars.length > max ? chars.slice(0, max).join('') : text
+}

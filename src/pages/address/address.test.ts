@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { useFakeNetwork } from '@/platform/testing'
 
 let h: PageHarness
 
@@ -57,7 +58,7 @@ describe('address list', () => {
       expect(platform.storage.get('address')).toBeFalsy()
     } else {
       expect(routes().at(-1)).toBe('pages/setting/singlepage')
-      expect(platform.storage.get('address')).toMatchObject({ id: 7002, name: '李建国' })
+      expect(platform.storage.get('address')).toMatchObject({ owner: '10001', address: { id: 7002, name: '李建国' } })
     }
   })
 
@@ -112,5 +113,67 @@ describe('address form', () => {
     await vi.advanceTimersByTimeAsync(2100)
     await h.settle()
     expect(routes().at(-1)).toBe('pages/setting/singlepage')
+  })
+})
+
+/** Adds an address for the logged-in pupil on the service, as another device would have. */
+async function addOnService(fields: Record<string, string>): Promise<string> {
+  const res = await h.standin.request(`/api/user.useraddress/add?token=${store.userinfo.token}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: '王小川', mobile: '13712345678', address: '古墩路 88 号', id: '', is_default: 'false', ...fields }),
+  })
+  return String(((await res.json()) as { data: { id: number } }).data.id)
+}
+
+const pageEl = () => (h.top<{ $el: HTMLElement }>().$el as HTMLElement)
+const tapText = async (root: ParentNode, selector: string, text: string) => {
+  const el = [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text)
+  if (!el) throw new Error(`no ${selector} with ${text}`)
+  el.click()
+  await h.settle()
+}
+
+describe('address form, region text', () => {
+  it.each(['北京市-北京市', '台湾省'])('an unchanged address of %s goes back as it came and is saved', async (region) => {
+    await start()
+    const id = await addOnService({ city: region })
+    await h.open('/pages/address/details?id=' + id)
+    await vi.waitFor(() => expect(pageEl().textContent).toContain(region))
+    await tapText(pageEl(), 'button', '提交')
+    await vi.waitFor(() => expect(h.toasts.at(-1)?.title).toBe('提交成功'))
+    expect(sentTo('user.useraddress/add').at(-1)).toMatchObject({ id, city: region })
+  })
+
+  it('the picker has three columns even when the first province has no cities', async () => {
+    await start()
+    const tree = [
+      { name: '台湾省' },
+      { name: '浙江省', childlist: [{ name: '杭州市', childlist: [{ name: '西湖区' }] }, { name: '宁波市', childlist: [{ name: '海曙区' }, { name: '江北区' }] }] },
+    ]
+    useFakeNetwork((url, init) =>
+      url.includes('/api/user.useraddress/arealist')
+        ? Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '', data: tree }), { headers: { 'Content-Type': 'application/json' } }))
+        : h.standin.request(url, init),
+    )
+    await h.open('/pages/address/details')
+    const vm = h.top<FormVm>()
+    await vi.waitFor(() => expect(vm.tree).toHaveLength(2))
+    await tapText(pageEl(), '.van-cell__title', '省市区')
+    const picker = document.querySelector('.van-picker')!
+    const columns = () => [...picker.querySelectorAll('.van-picker-column')]
+    expect(columns()).toHaveLength(3)
+    // the first province alone, with nothing filled in silently
+    await tapText(picker, 'button', '确认')
+    expect(vm.form.city).toBe('台湾省')
+
+    await tapText(pageEl(), '.van-cell__title', '省市区')
+    await tapText(columns()[0], '.van-picker-column__item', '浙江省')
+    expect(columns()[1].textContent).toContain('宁波市')
+    await tapText(columns()[1], '.van-picker-column__item', '宁波市')
+    await tapText(columns()[2], '.van-picker-column__item', '江北区')
+    expect(columns()).toHaveLength(3)
+    await tapText(picker, 'button', '确认')
+    expect(vm.form.city).toBe('浙江省-宁波市-江北区')
   })
 })

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
+import { ui } from '@/platform/ui'
 import { resetShare } from '@/platform/share'
 import { store } from '@/store'
 import { noteActions } from '@/library/content/notes'
@@ -196,6 +197,30 @@ describe('note editor', () => {
     ])
     expect(toastTitles().at(-1)).toBe('发布成功')
     expect(platform.storage.get(NOTE_HANDOFF_KEY)).toBeFalsy()
+  })
+
+  it.each([
+    ['nobody is logged in', false],
+    ['the session has expired', true],
+  ])('“发布” when %s, then “暂不登录”: the editor stays with what was typed', async (_name, loggedIn) => {
+    await start({ loggedIn })
+    if (loggedIn) await h.hook('fault', { path: 'note/release', kind: '401' })
+    await open('/pages/note/release')
+    const type = (placeholder: string, value: string) => {
+      const input = layer().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+    }
+    type('请输入标题', '小鱼一样的剪刀')
+    type('请输入想要发布的内容', '比喻用得真好。')
+    await h.settle()
+    ;[...layer().querySelectorAll('button')].find((b) => b.textContent?.trim() === '发布')!.click()
+    await vi.waitFor(() => expect(ui.modal?.content).toBe('未登录，请先登录'))
+    ui.modal!.answer(false)
+    await h.settle()
+    expect(platform.nav.getCurrentPages().at(-1)!.route).toBe('pages/note/release')
+    expect(layer().querySelector<HTMLInputElement>('[placeholder="请输入标题"]')!.value).toBe('小鱼一样的剪刀')
+    expect(layer().querySelector<HTMLTextAreaElement>('[placeholder="请输入想要发布的内容"]')!.value).toBe('比喻用得真好。')
   })
 
   it('an upload answered with a proxy’s error page attaches nothing and the pupil may try again', async () => {

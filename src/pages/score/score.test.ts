@@ -26,7 +26,9 @@ afterEach(() => {
   h = undefined as unknown as PageHarness
 })
 
-const HOME = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 259 号', default: '1' }
+const HOME_ADDRESS = { id: 7001, name: '李晓雨', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 259 号', default: '1' }
+/** stored as the address list keeps a choice: for the pupil who made it */
+const HOME = { owner: '10001', address: HOME_ADDRESS }
 
 async function start(storage: Record<string, unknown> = {}) {
   h = await mountApp({ storage: { privacy_agreed: true, ...storage } })
@@ -231,6 +233,43 @@ describe('points shop', () => {
     vi.advanceTimersByTime(40)
     expect(vm.renderList).toHaveLength(Math.min(vm.list.length, 14))
     expect(vm.renderList).toEqual(vm.list)
+  })
+})
+
+describe('points order quantity typed by the pupil', () => {
+  it.each([
+    ['150', '99', '单次最多兑换 99 份'],
+    ['0', '1', undefined],
+    ['abc', '1', undefined],
+    ['7', '7', undefined],
+  ])('%j becomes %s once the input loses focus', async (typed, shown, toast) => {
+    await start({ address: HOME })
+    await open('/pages/score/score_order?id=501')
+    const input = h.el.querySelector<HTMLInputElement>('.pf-layer--top input[aria-label="数量"]')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await h.settle()
+    input.dispatchEvent(new Event('blur'))
+    await h.settle()
+    expect(input.value).toBe(shown)
+    expect(toastTitles().at(-1)).toBe(toast)
+  })
+})
+
+describe('points shop tabs after a changed category list', () => {
+  it.each([
+    ['the kept category is highlighted, its goods stay', [{ id: 2, name: '图书绘本' }], '图书绘本', 2],
+    ['a category that is gone gives way to the first', [{ id: 9, name: '旧的分类' }], '文具文创', 1],
+  ])('%s', async (_name, cached, highlighted, category) => {
+    await start({ score_shop_cate_cache: cached })
+    const vm = await open<ShopVm>('/pages/score/score_shop')
+    const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
+    await vi.waitFor(() => expect(vm.cate).toHaveLength(4))
+    await vi.waitFor(() => expect(layer().querySelector('.van-tab--active')?.textContent?.trim()).toBe(highlighted))
+    await vi.waitFor(() => expect(sent('scoreshopgoods/list')).toContainEqual({ page: 1, limit: 10, category }))
+    expect(sent('scoreshopgoods/list').at(-1)).toMatchObject({ category })
+    await vi.waitFor(() => expect(vm.renderList.length).toBeGreaterThan(0))
+    expect(vm.category).toBe(category)
   })
 })
 

@@ -24,6 +24,15 @@ interface VideoVm {
   updateProgress(): Promise<boolean>
 }
 
+/** A logged-in pupil opens the plan video 77 with its stored address. */
+async function openVideo(title: string): Promise<VideoVm> {
+  h = await mountApp({ storage: { privacy_agreed: true, planVideo: '/uploads/plan/reading.mp4' } })
+  const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
+  store.commit('userinfo/setuserinfo', userinfo)
+  await h.open('/pages/study/videoLearning?id=77&title=' + encodeURIComponent(title))
+  return h.top<VideoVm>()
+}
+
 describe('plan video', () => {
   it.each([
     [61.7, 120, 61, '50.83'],
@@ -35,11 +44,7 @@ describe('plan video', () => {
   })
 
   it('reports on pause and when left, never before anything played; the title is decoded', async () => {
-    h = await mountApp({ storage: { privacy_agreed: true, planVideo: '/uploads/plan/reading.mp4' } })
-    const { userinfo } = (await h.hook('session', {})) as { userinfo: Record<string, unknown> }
-    store.commit('userinfo/setuserinfo', userinfo)
-    await h.open('/pages/study/videoLearning?id=77&title=' + encodeURIComponent('我的朗读%视频'))
-    const vm = h.top<VideoVm>()
+    const vm = await openVideo('我的朗读%视频')
     expect(vm.title).toBe('我的朗读%视频')
     await vm.updateProgress()
     expect(sent('StudyPlan/changeProgress')).toEqual([])
@@ -54,5 +59,15 @@ describe('plan video', () => {
       { id: '77', progress: 50.83, second: 61 },
       { id: '77', progress: 50.83, second: 61 },
     ])
+  })
+
+  it('the player’s own pause reports how far the video was watched', async () => {
+    const vm = await openVideo('我的朗读')
+    vm.onMetadata({ detail: { duration: 120 } })
+    vm.onTimeUpdate({ detail: { currentTime: 30 } })
+    let video: HTMLVideoElement | null = null
+    await vi.waitFor(() => expect((video = h.el.querySelector('.pf-layer--top video'))).not.toBeNull())
+    video!.dispatchEvent(new Event('pause'))
+    await vi.waitFor(() => expect(sent('StudyPlan/changeProgress')).toEqual([{ id: '77', progress: 25, second: 30 }]))
   })
 })

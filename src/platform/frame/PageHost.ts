@@ -7,12 +7,16 @@ export default defineComponent({
   props: { entry: { type: Object as PropType<PageEntry>, required: true } },
   setup(props) {
     const entry = props.entry
+    // a stale page draws nothing; a new generation is a new instance
     return () =>
-      h(entry.component, {
-        onVnodeBeforeMount: (vnode: VNode) => {
-          if (vnode.component) attachInstance(entry, vnode.component)
-        },
-        onVnodeMounted: () => pageMounted(entry),
-      })
+      entry.stale
+        ? null
+        : h(entry.component, {
+            key: entry.generation,
+            onVnodeBeforeMount: (vnode: VNode) => {
+              if (vnode.component) attachInstance(entry, vnode.component)
+            },
+            onVnodeMounted: () => pageMounted(entry),
+          })
   },
 })

@@ -120,6 +120,36 @@ describe('page stack', () => {
     expect(t.el.querySelectorAll('[data-name="home"], [data-name="mine"]').length).toBe(2)
   })
 
+  it('restarting the tab pages closes those out of the stack, blanks the one in it and makes it afresh when shown', async () => {
+    await run(platform.nav.switchTab({ url: '/pages/mine/mine' }))
+    await run(platform.nav.navigateTo({ url: '/pages/a/a' }))
+    log.length = 0
+    platform.nav.restartTabPages()
+    await t.settle()
+    expect(log.filter((l) => l.endsWith('onUnload')).sort()).toEqual(['home.onUnload', 'mine.onUnload'])
+    expect(t.el.querySelectorAll('[data-name="home"], [data-name="mine"]')).toHaveLength(0)
+    log.length = 0
+    await run(platform.nav.navigateBack({}))
+    expect(log).toEqual(['A.onUnload', 'A.unmounted', 'mine.onLoad', 'mine.onShow', 'mine.onReady'])
+    log.length = 0
+    await run(platform.nav.switchTab({ url: '/pages/home/home1' }))
+    expect(log).toContain('home.onLoad')
+  })
+
+  it.each([
+    ['on screen, it is made afresh once the turn has run', false, ['home.onLoad', 'home.onShow'], 'pages/home/home1'],
+    ['a relaunch ordered with the restart goes first, and the tab waits', true, [], 'pages/login/login'],
+  ])('a tab restarted while %s', async (_name, relaunch, loads, topRoute) => {
+    log.length = 0
+    platform.nav.restartTabPages()
+    if (relaunch) void platform.nav.reLaunch({ url: '/pages/login/login' })
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(topRoute))
+    // the restart's own step runs after the turn
+    await new Promise((r) => setTimeout(r, 0))
+    await t.settle()
+    expect(log.filter((l) => l === 'home.onLoad' || l === 'home.onShow')).toEqual(loads)
+  })
+
   it('a tab switch carries no query', async () => {
     const vmOf = () => platform.nav.getCurrentPages()[0].vm as unknown as { query: Record<string, string> }
     await run(platform.nav.switchTab({ url: '/pages/note/note?id=5' }))

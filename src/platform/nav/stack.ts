@@ -40,6 +40,10 @@ export interface PageEntry {
   listeners: Map<PageEvent, Set<() => void>>
   whenShown: Promise<void>
   markShown: () => void
+  /** a tab page whose instance was dropped: it draws nothing until it is shown again, made afresh */
+  stale: boolean
+  /** bumped each time the page is made afresh, so the frame mounts a new instance */
+  generation: number
 }
 
 export interface RouteRegistry {
@@ -170,6 +174,7 @@ function emitPage(entry: PageEntry, ev: PageEvent): void {
 }
 
 function showEntry(entry: PageEntry): void {
+  if (entry.stale) return revive(entry)
   if (entry.shown || !entry.vm) return
   entry.shown = true
   callHook(entry.vm, 'onShow')
@@ -226,6 +231,8 @@ async function makeEntry(path: string, options: Record<string, string>, enter: P
     listeners: markRaw(new Map()),
     whenShown,
     markShown,
+    stale: false,
+    generation: 0,
   }) as unknown as PageEntry
   return entry
 }
@@ -249,6 +256,43 @@ async function unloadOrdinaryPages(): Promise<void> {
   for (const e of [...nav.stack].reverse()) {
     if (!e.isTab) await unloadEntry(e)
   }
+}
+
+/** The page's instance goes (its unload runs); the entry itself may stay. */
+function dropInstance(entry: PageEntry): void {
+  entry.shown = false
+  callHook(entry.vm, 'onUnload')
+  emitPage(entry, 'unload')
+  entry.listeners.clear()
+  entry.vm = null
+  entry.loaded = false
+  entry.ready = false
+}
+
+/** A stale tab page being shown: the frame mounts a new instance, whose load and show hooks then run. */
+function revive(entry: PageEntry): void {
+  entry.stale = false
+  entry.generation++
+}
+
+/**
+ * Every tab page starts over as at a cold start, so that nothing one pupil saw outlives their session: tab
+ * pages out of the stack are closed (made anew when next opened); the one at the stack's bottom draws nothing
+ * from now on and is made afresh when it is shown. When it is the page on screen, that happens once the
+ * current turn has run, unless that turn has moved the stack on (a relaunch ordered with the logout).
+ */
+export function restartTabPages(): void {
+  for (const t of [...nav.tabs]) {
+    dropInstance(t)
+    if (nav.stack.includes(t)) t.stale = true
+    else nav.tabs.splice(nav.tabs.indexOf(t), 1)
+  }
+  setTimeout(() => {
+    void serial(async () => {
+      const top = topPage()
+      if (top?.stale && !nav.blocked) showEntry(top)
+    })
+  }, 0)
 }
 
 async function openTab(path: string, options: Record<string, string>): Promise<PageEntry> {
