@@ -23,7 +23,6 @@ beforeAll(async () => {
     import('./common/search_result.vue'),
     import('./address/details.vue'),
     import('./setting/feedback-edit.vue'),
-    import('@/components/placeholder/placeholder.vue'),
   ])
 }, 60_000)
 
