@@ -54,6 +54,12 @@ describe('the dictionary', () => {
     expect(listed.filter((c) => ['海', '江', '河'].includes(c!))).toEqual(['江', '河', '海'])
   })
 
+  it('takes a radical that an outside address percent-encoded as the radical itself', async () => {
+    await open('/pages/dictionary/result?type=2&search=' + encodeURIComponent('雨'))
+    expect(sent('dictionary/list')).toEqual([{ type: '2', search: '雨' }])
+    expect(layer().querySelectorAll('.dr-ch').length).toBeGreaterThan(3)
+  })
+
   it('shows "暂无结果" for a count without matches, and the character itself without a writing picture', async () => {
     await open('/pages/dictionary/result?type=1&search=31')
     expect(layer().textContent).toContain('暂无结果')
