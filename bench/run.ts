@@ -79,23 +79,23 @@ async function heapMb(cdp: Awaited<ReturnType<typeof throttledPage>>['cdp']): Pr
 
 /**
  * A cold start until the home's first segment (its skeleton), then its first content, then its first article
- * title are seen and painted (ms each).
+ * title are seen and painted. The figures are the page's own: the first frame after the one that held each,
+ * as the recorder in the page noted it, so that no round trip of the driver's adds to them.
  */
-async function coldStart(page: Page, url: string): Promise<{ skeleton: number; shown: number; text: number }> {
-  const skeleton = await openAndSee(page, url, HOME_SEGMENT)
+async function coldStart(page: Page, url: string): Promise<StartupRun> {
+  await openAndSee(page, url, HOME_SEGMENT)
   await seenWhen(page, HOME_CONTENT, 'the first block of the home segment')
-  const shown = await frameAfter(page)
   await seen(page, HOME_TEXT)
-  return { skeleton, shown, text: await frameAfter(page) }
+  await frameAfter(page)
+  return collectPhases(page, {})
 }
 
 async function measureApp(browser: Browser, url: string, into: AppSamples): Promise<void> {
   const { page, cdp, sizes } = await throttledPage(browser)
-  const { skeleton, shown, text } = await coldStart(page, url)
-  into.skeleton.push(skeleton)
-  into.home.push(shown)
-  into.homeText.push(text)
-  const run = await collectPhases(page, { 'skeleton shown': skeleton, 'first content shown': shown, 'its text painted': text })
+  const run = await coldStart(page, url)
+  into.skeleton.push(run.at['skeleton in the DOM, painted'])
+  into.home.push(run.at[FIRST_SCREEN_PAINTED])
+  into.homeText.push(run.at['its text in the DOM, painted'])
   into.runs.push({ ...run, bytes: bytesBefore(run, sizes, FIRST_SCREEN_PAINTED) })
   // the idle work after the first screen settles before the taps
   await page.waitForTimeout(1500)
@@ -189,9 +189,9 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       const b = await throttledPage(browser)
-      const ready = await openAndSee(b.page, base.url, '#ready .van-button')
-      bare.push(ready)
-      const run = await collectPhases(b.page, { 'page shown': ready })
+      await openAndSee(b.page, base.url, '#ready .van-button')
+      const run = await collectPhases(b.page, {})
+      bare.push(run.at[BARE_PAINTED])
       bareRuns.push({ ...run, bytes: bytesBefore(run, b.sizes, BARE_PAINTED) })
       await b.page.context().close()
       // the two builds take turns going first, so that neither always meets the machine's same moment
