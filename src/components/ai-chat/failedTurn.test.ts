@@ -158,3 +158,25 @@ describe('a failed turn', () => {
     expect(field().value).toBe('')
   })
 })
+
+describe('a turn that fails after the pupil has typed the next question', () => {
+  it("keeps the new text in the field and the failed question's entry in the chat", async () => {
+    h = await mountApp({ storage: { privacy_agreed: true } })
+    await logIn(h)
+    const vm = await openTop<ChatVm>(h, '/pages/culture/poetry_details?id=701')
+    await tap([...layer().querySelectorAll('.rf-item')].find((b) => b.textContent?.trim() === 'AI解析'))
+    let fail!: (reply: unknown) => void
+    vi.spyOn(vm.$Http, 'post').mockImplementationOnce(() => new Promise((r) => (fail = r)))
+    await type('这首诗的意境')
+    await tap(layer().querySelector('.ai-send'))
+    expect(field().value).toBe('')
+    await type('作者是谁')
+    fail({})
+    await vi.waitFor(() => expect(vm.isTyping).toBe(false))
+    await h.settle()
+    expect(field().value).toBe('作者是谁')
+    expect(vm.chatList).toHaveLength(1)
+    expect(vm.chatList[0]).toMatchObject({ role: 'user', content: '这首诗的意境', content_type: 'text' })
+    expect(answers()).toBe(0)
+  })
+})
