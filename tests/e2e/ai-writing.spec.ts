@@ -49,6 +49,30 @@ test('polish a text, then continue the conversation', async ({ page }) => {
   await expect(panel.getByText('文风润色，丰富表达')).toBeVisible()
 })
 
+for (const kind of ['500', '502'] as const) {
+  test(`a first polishing turn that fails (${kind}) answers nothing, keeps the text, and goes on a second tap`, async ({ page }) => {
+    const panel = await openByLink(page, POLISH)
+    const text = '春天来了，公园里的花很多，很好看。'
+    await page.request.post('/__standin/fault', { data: { path: 'v1.chat/polish', kind, times: 1 } })
+    const field = panel.getByPlaceholder('你可以问我任何问题')
+    await field.fill(text)
+    await panel.getByRole('button', { name: '发送' }).click()
+    await expect(page.getByTestId('platform-toast')).toHaveText(/\S/)
+    await expect(panel.getByText('正在思考中')).toHaveCount(0)
+    await expect(panel.locator('.ai-row--assistant')).toHaveCount(0)
+    await expect(panel.locator('.ai-row--user')).toHaveCount(0)
+    await expect(field).toHaveValue(text)
+    await page.screenshot({ path: SHOTS + `polish-failed-${kind}.png` })
+
+    const answered = page.waitForResponse((r) => r.url().includes('/api/v1.chat/polish'))
+    await panel.getByRole('button', { name: '发送' }).click()
+    expect(((await (await answered).json()) as { code: number }).code).toBe(1)
+    await expect(panel.locator('.ai-cards').last()).toContainText('美不胜收')
+    await expect(panel.locator('.ai-row--assistant')).toHaveCount(1)
+    await expect(field).toHaveValue('')
+  })
+}
+
 test('the 新对话 button under a finger: a 6 px move drags it and runs nothing, a tap starts a new chat', async ({ page }) => {
   const panel = await openByLink(page, POLISH)
   await ask(page, panel, '春天来了，公园里的花很多，很好看。', 'v1.chat/polish')

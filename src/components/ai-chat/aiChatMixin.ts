@@ -3,11 +3,12 @@
  * test, asking and the typewriter, scrolling, reopening a stored conversation, `newChat`, the picture input
  * and the voice entries. The view is `ai-chat-panel.vue`; the pure rules are in aiChat.ts.
  */
-import { defineComponent, markRaw, nextTick } from 'vue'
+import { defineComponent, markRaw, nextTick, toRaw } from 'vue'
 import { platform } from '@/platform'
 import type { InnerAudioContext } from '@/platform/media/audioPlayer'
 import { urlMap, type UrlKey } from '@/library/http/urlMap'
 import { uploadWithToken } from '@/library/http/upload'
+import { friendlyErrorText } from '@/library/http/http'
 import { queryValue, typedCharacters } from '@/library/utils/text'
 import { floatingBtnMixin } from '@/components/floating-btn/floatingBtnMixin'
 import {
@@ -20,6 +21,7 @@ import {
   generateUniqueId,
   hasReplyData,
   isAnswerPending,
+  isObject,
   isJsonString,
   parseJsonContent,
   type ChatMessage,
@@ -40,21 +42,14 @@ export type PayloadBuilder = (text: string, conversationId: string, vm: Record<s
  * - `pictureForm`: "waiting" (a picture goes with the next send), "required" (a picture goes at once) or
  *   "none" (no camera button).
  * - `decoder.mapMessage`: whether `msg` goes through `friendlyErrorText`; `decoder.requireData`: on a first
- *   turn a reply without `data` is a failure of the decoder (an upload reply then reads as a parse failure).
- * - `onRequestFailure`: what a failed request step gives: "canned" types one of `cannedReplies` at random,
- *   "fail" shows "抱歉,获取AI回复失败,请稍后重试".
+ *   turn an upload reply without `data` fails the turn (a posted first turn always needs it).
  * - `kind`: the structured answer kind, its text sections and cards.
  * - `newChatButton`: the floating "+ 新对话" button.
  * - `entryIds` (default "unique"): "unique" gives every entry an id of `generateUniqueId`; "answerOnly"
  *   leaves the pupil's entries without one and names the answer "chat-" and the time in milliseconds.
  * - `blankInput` (default "ignore"): a blank send is ignored, or "toast"ed with "请输入内容".
- * - `clearAfterAnswer` (default true): the end of a turn empties the input and the waiting picture; pages
- *   that clear the input at send leave both alone at the end.
- * - `uploadFailure` (default "message"): an upload that gets no response shows "图片上传失败", or types
- *   one of `cannedReplies` ("canned") and keeps the picture for the next send.
- * - `decoder.nullBody` (default "empty"): what an upload body of JSON null reads as: the empty-reply text,
- *   or "decode" it like any reply (the format text).
- * - `onRequestFailure` "failTyped": the failure text types out like an answer.
+ * - `clearAfterAnswer` (default true): the end of an answered turn empties the input and the waiting picture;
+ *   pages that clear the input at send leave both alone at the end.
  * - `texts.backIcon`: the back control's picture address, or "arrow-left" for the control kit's icon;
  *   `texts.waitPicture` the picture beside "正在思考中"; `texts.notice: false` drops the line under the input.
  * - `reopensConversation`: false on pages whose `id` names their content, not a conversation (the classic
@@ -82,15 +77,12 @@ export interface AiChatSettings {
   firstTurn: { url: UrlKey; payload: PayloadBuilder }
   followUp: { url: UrlKey; payload: PayloadBuilder }
   pictureForm: 'waiting' | 'required' | 'none'
-  decoder: { mapMessage: boolean; requireData: boolean; nullBody?: 'empty' | 'decode' }
-  onRequestFailure: 'canned' | 'fail' | 'failTyped'
+  decoder: { mapMessage: boolean; requireData: boolean }
   kind: StructuredKind
-  cannedReplies: string[]
   newChatButton: boolean
   entryIds?: 'unique' | 'answerOnly'
   blankInput?: 'ignore' | 'toast'
   clearAfterAnswer?: boolean
-  uploadFailure?: 'message' | 'canned'
   reopensConversation?: boolean
 }
 
@@ -100,10 +92,18 @@ const END_SCROLL_MS = 100
 /** the scroll goes past the list's height, the scroll view stops at the end */
 const SCROLL_PAST = 10000
 
-/** A failure inside the request step (not a reply to show). */
-class RequestStepFailure extends Error {}
+/**
+ * A turn the service did not answer. Nothing stands in for the answer: the turn is taken back so that it can
+ * go again. `toast` is what the pupil is told, empty where the API client has told it already.
+ */
+class FailedTurn extends Error {
+  constructor(readonly toast: string) {
+    super(toast || 'the request failed')
+  }
+}
 
-const pickCanned = (replies: string[]) => replies[Math.floor(Math.random() * replies.length)]
+/** The decoder's own failure texts: a reply that yields one of them carried no answer. */
+const FAILURE_TEXTS = new Set<string>(Object.values(aiReplyErrorTexts))
 
 const PREVIEW_ITEMS = ['发送给朋友', '保存图片', '收藏']
 
@@ -229,25 +229,31 @@ export function aiChatMixin(settings: AiChatSettings) {
         const picture = this.currentImagePath
         if (text.trim() === '' && !picture) return
         this.showHeader = false
-        if (picture) this.chatList.push({ id: generateUniqueId(), role: 'user', content: '', content_type: 'image', imagePath: picture })
-        if (text.trim() !== '') this.chatList.push({ id: generateUniqueId(), role: 'user', content: text, content_type: 'text' })
+        const turn: ChatMessage[] = []
+        if (picture) turn.push({ id: generateUniqueId(), role: 'user', content: '', content_type: 'image', imagePath: picture })
+        if (text.trim() !== '') turn.push({ id: generateUniqueId(), role: 'user', content: text, content_type: 'text' })
+        this.chatList.push(...turn)
         this.scrollToBottom()
-        void this.simulateAIResponse(text)
+        void this.simulateAIResponse(text, turn)
       },
 
       /** Shows the turn (its waiting picture, then its text when not blank), clears the input and asks. */
       sendTurn(text: string): void {
         this.showHeader = false
         const id = () => (settings.entryIds === 'answerOnly' ? {} : { id: generateUniqueId() })
-        if (this.currentImagePath)
-          this.chatList.push({ ...id(), role: 'user', content: '', content_type: 'image', imagePath: this.currentImagePath })
-        if (text.trim() !== '') this.chatList.push({ ...id(), role: 'user', content: text, content_type: 'text' })
+        const turn: ChatMessage[] = []
+        if (this.currentImagePath) turn.push({ ...id(), role: 'user', content: '', content_type: 'image', imagePath: this.currentImagePath })
+        if (text.trim() !== '') turn.push({ ...id(), role: 'user', content: text, content_type: 'text' })
+        this.chatList.push(...turn)
         this.inputMessage = ''
         this.scrollToBottom()
-        void this.simulateAIResponse(text)
+        void this.simulateAIResponse(text, turn)
       },
 
-      async simulateAIResponse(text?: string): Promise<void> {
+      /** Asks for the answer of a turn; `turn` holds the pupil's entries it pushed, taken back if it fails. */
+      async simulateAIResponse(text?: string, turn: ChatMessage[] = []): Promise<void> {
+        const picture = this.currentImagePath
+        let answered = false
         this.isTyping = true
         this.currentMessage = text ?? ''
         const answerId = settings.entryIds === 'answerOnly' ? 'chat-' + Date.now() : generateUniqueId()
@@ -263,6 +269,7 @@ export function aiChatMixin(settings: AiChatSettings) {
             this.isTyping = false
             return
           }
+          answered = true
           target.isLoading = false
           if (isJsonString(answer)) {
             target.content = answer
@@ -275,16 +282,32 @@ export function aiChatMixin(settings: AiChatSettings) {
           }
         } catch (e) {
           console.error('AI回复失败:', e)
-          const target = entry()
-          if (target) Object.assign(target, { isLoading: false, content: aiReplyErrorTexts.failed, content_type: 'text' })
+          if (entry()) {
+            const says = e instanceof FailedTurn ? e.toast : aiReplyErrorTexts.failed
+            if (says) this.toast(says)
+            this.takeBackTurn(answerId, text ?? '', turn, picture)
+          }
           this.isTyping = false
         } finally {
           if (this.pendingAnswerId === answerId) this.pendingAnswerId = ''
-          if (settings.clearAfterAnswer !== false) {
+          if (answered && settings.clearAfterAnswer !== false) {
             this.inputMessage = ''
             this.currentImagePath = ''
           }
         }
+      },
+
+      /**
+       * A failed turn leaves no answer and loses nothing: the question goes back into the input (unless the
+       * pupil has typed another one meanwhile, then its entry stays) and the picture waits again.
+       */
+      takeBackTurn(answerId: string, text: string, turn: ChatMessage[], picture: string): void {
+        const giveBack = this.inputMessage === '' || this.inputMessage === text
+        const mine = new Set<unknown>(giveBack ? turn : [])
+        this.chatList = this.chatList.filter((m) => m.id !== answerId && !mine.has(toRaw(m)))
+        if (giveBack) this.inputMessage = text
+        if (picture && !this.currentImagePath) this.currentImagePath = picture
+        if (!this.chatList.length) this.showHeader = true
       },
 
       /** The turn's text: the asked text, else a `text` field of the entry before the answer. */
@@ -309,40 +332,42 @@ export function aiChatMixin(settings: AiChatSettings) {
         const step = firstTurn ? settings.firstTurn : settings.followUp
         const fields = step.payload(text, this.conversationId, this as unknown as Record<string, unknown>)
         if (this.currentImagePath) return this.askWithPicture(step.url, fields, answerId, firstTurn)
-        try {
-          const reply = await this.$Http.post({ url: urlMap[step.url], data: fields, needLogin: true })
-          if (firstTurn && !hasReplyData(reply)) throw new RequestStepFailure('reply without data')
-          this.adoptConversationId(reply, answerId)
-          if (!reply) return aiReplyErrorTexts.empty
-          return this.formatAIResponse(reply)
-        } catch (e) {
-          if (settings.onRequestFailure === 'failTyped') return aiReplyErrorTexts.failed
-          if (settings.onRequestFailure !== 'canned' || !settings.cannedReplies.length) throw e
-          console.warn('AI请求失败，使用示例回答:', e)
-          return pickCanned(settings.cannedReplies)
-        }
+        const reply = await this.$Http.post({ url: urlMap[step.url], data: fields, needLogin: true })
+        // the client has toasted a failed exchange (its empty object), a refusal, or asked for a login
+        const told = isObject(reply) && (Object.keys(reply).length === 0 || reply.code === 0)
+        if (!isObject(reply) || reply.code != 1) throw new FailedTurn(told ? '' : aiReplyErrorTexts.format)
+        if (firstTurn && !hasReplyData(reply)) throw new FailedTurn(aiReplyErrorTexts.format)
+        return this.answerOf(reply, answerId)
+      },
+
+      /** The answer a reply of the service carries; a reply without one fails the turn. */
+      answerOf(reply: unknown, answerId: string): string {
+        const answer = this.formatAIResponse(reply)
+        if (FAILURE_TEXTS.has(answer)) throw new FailedTurn(answer)
+        this.adoptConversationId(reply, answerId)
+        return answer
       },
 
       async askWithPicture(url: UrlKey, fields: Record<string, unknown>, answerId: string, firstTurn: boolean): Promise<string> {
         const { done } = uploadWithToken({ path: urlMap[url], filePath: this.currentImagePath, name: 'image', formData: fields })
         const result = await done
-        if (!result.ok) {
-          // the picture stays waiting, so the next send carries it again
-          if (settings.uploadFailure === 'canned' && settings.cannedReplies.length) return pickCanned(settings.cannedReplies)
-          this.toast('图片上传失败')
-          return aiReplyErrorTexts.upload
-        }
+        if (!result.ok) throw new FailedTurn('图片上传失败')
         let reply: unknown
         try {
           reply = JSON.parse(result.text) as unknown
         } catch {
-          return aiReplyErrorTexts.parse
+          throw new FailedTurn(aiReplyErrorTexts.parse)
         }
+        // an upload's reply passes no client that toasts a refusal
+        if (!isObject(reply)) throw new FailedTurn(aiReplyErrorTexts.empty)
+        if (reply.code != 1) {
+          const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : ''
+          throw new FailedTurn(msg ? String(settings.decoder.mapMessage ? friendlyErrorText(msg) : msg) : aiReplyErrorTexts.format)
+        }
+        if (firstTurn && settings.decoder.requireData && !hasReplyData(reply)) throw new FailedTurn(aiReplyErrorTexts.format)
+        const answer = this.answerOf(reply, answerId)
         this.currentImagePath = ''
-        if (!reply) return settings.decoder.nullBody === 'decode' ? this.formatAIResponse(reply) : aiReplyErrorTexts.empty
-        if (firstTurn && settings.decoder.requireData && !hasReplyData(reply)) return aiReplyErrorTexts.parse
-        this.adoptConversationId(reply, answerId)
-        return this.formatAIResponse(reply)
+        return answer
       },
 
       typewriterEffect(entry: ChatMessage, text: string): void {

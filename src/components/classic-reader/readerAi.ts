@@ -21,9 +21,7 @@ function settings(url: UrlKey, idField: 'word_id' | 'poem_id', tips: string[]): 
     followUp: { url, payload },
     pictureForm: 'none',
     decoder: { mapMessage: false, requireData: true },
-    onRequestFailure: 'fail',
     kind: classicKind,
-    cannedReplies: [],
     newChatButton: false,
     reopensConversation: false,
     // the input is emptied when a question goes, so a question typed while an answer types out stays

@@ -7,7 +7,6 @@ import { FakeMediaElement } from '@/platform/media/doubles'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
 import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
 import { aiReplyErrorTexts, type ChatMessage } from '@/components/ai-chat/aiChat'
-import { cannedPolishReplies } from './aipolishing.vue'
 import { imageCache } from '@/library/utils/imageCache'
 import { $Config } from '@/library/config'
 
@@ -115,25 +114,23 @@ describe('asking', () => {
     expect(String(lastAnswer(vm).content)).toContain('恭喜!未发现明显错误')
   })
 
-  it.each<[string, string, (t: string) => void]>([
-    ['polishing types a canned answer', POLISH, (t) => expect(cannedPolishReplies).toContain(t)],
-    ['proofreading fails the turn', PROOFREAD, (t) => expect(t).toBe(aiReplyErrorTexts.failed)],
-  ])('without a login, %s and stays on a first turn', async (_, route, check) => {
+  it.each([POLISH, PROOFREAD])('without a login, %s keeps the question, shows no answer and stays on a first turn', async (route) => {
     await startApp(false)
     const vm = await open(route)
     await ask(vm, '帮我看看这段话')
-    check(String(lastAnswer(vm).content))
-    expect(vm.conversationId).toBe('')
+    expect(vm.chatList).toEqual([])
+    expect([vm.inputMessage, vm.conversationId, vm.showHeader]).toEqual(['帮我看看这段话', '', true])
   })
 
   it.each<[string, string]>([
     ['违禁词', '您输入的内容可能包含敏感词汇，已被系统拦截。请修改后重新发送。'],
     ['这篇要等很久', 'AI 生成时间较长，本次响应超时了，请稍后重试。'],
-  ])('a refused text (%s) shows the mapped message, toasted once', async (text, shown) => {
+  ])('a refused text (%s) is toasted once as the mapped message and stays in the input to be changed', async (text, shown) => {
     await startApp()
     const vm = await open(POLISH)
     await ask(vm, text)
-    expect(lastAnswer(vm).content).toBe(shown)
+    expect(vm.chatList.filter((m) => m.role === 'assistant')).toEqual([])
+    expect(vm.inputMessage).toBe(text)
     expect(h.toasts.filter((t) => t.title === shown)).toHaveLength(1)
   })
 
@@ -150,13 +147,19 @@ describe('asking', () => {
     expect(lastAnswer(vm)).toMatchObject({ content_type: type, content: reply })
   })
 
-  it('a later turn whose request fails shows the format failure', async () => {
+  it('a later turn whose request fails is taken back, and sending it again continues the conversation', async () => {
     await startApp()
     const vm = await open(POLISH)
     await ask(vm, '天很蓝。')
+    const id = vm.conversationId
+    const shown = JSON.stringify(vm.chatList)
     await h.hook('fault', { path: 'v1.chat/send', kind: '500', times: 1 })
     await ask(vm, '再改一下')
-    expect(lastAnswer(vm).content).toBe(aiReplyErrorTexts.format)
+    expect(JSON.stringify(vm.chatList)).toBe(shown)
+    expect([vm.inputMessage, vm.conversationId]).toEqual(['再改一下', id])
+    await ask(vm, vm.inputMessage)
+    expect(sentTo('v1.chat/send').at(-1)).toEqual({ message: '再改一下', conversation_id: id })
+    expect(lastAnswer(vm)).toMatchObject({ role: 'assistant', isLoading: false })
   })
 })
 
@@ -370,7 +373,7 @@ describe('pictures', () => {
           void Promise.resolve().then(() => o.fail?.({ errMsg: 'uploadFile:fail network' }))
           return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} }
         }),
-      aiReplyErrorTexts.upload,
+      '图片上传失败',
     ],
     [
       'a reply that is not JSON',
@@ -392,16 +395,18 @@ describe('pictures', () => {
         }),
       aiReplyErrorTexts.empty,
     ],
-  ])('%s answers with its fixed text, never a canned one', async (_, arrange, shown) => {
+  ])('%s toasts its failure, shows no answer, and the picture and the text wait to go again', async (_, arrange, shown) => {
     await start()
     arrange()
     const vm = await open(POLISH)
     pictures.willPick()
     await choose(vm, 1)
     await vi.waitFor(() => expect(vm.currentImagePath).not.toBe(''))
+    const waiting = vm.currentImagePath
     await ask(vm, '看看这张')
-    expect(lastAnswer(vm).content).toBe(shown)
-    expect(vm.currentImagePath).toBe('')
+    expect(h.toasts.at(-1)?.title).toBe(shown)
+    expect(vm.chatList).toEqual([])
+    expect([vm.inputMessage, vm.currentImagePath]).toEqual(['看看这张', waiting])
   })
 })
 

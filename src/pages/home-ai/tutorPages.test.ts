@@ -5,8 +5,6 @@ import { PictureSourceDouble, usePictureSource } from '@/platform/chooseImage'
 import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
 import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
 import { aiReplyErrorTexts, type ChatMessage } from '@/components/ai-chat/aiChat'
-import { cannedOutlineReplies } from '@/components/ai-chat/outlineSamples'
-import { cannedImageParseReplies } from '../home/intelligentTeacher.vue'
 
 interface ChatVm {
   conversationId: string
@@ -169,29 +167,27 @@ describe('what each member sends', () => {
   })
 })
 
-describe('answers when asking fails', () => {
-  it.each<[string, string, string, (t: string) => void]>([
-    ['the outline types a sample outline', OUTLINE, '', (t) => expect(cannedOutlineReplies).toContain(t)],
-    ['the composition analysis types a sample outline', ANALYSIS, `articleId=${ARTICLE}`, (t) => expect(cannedOutlineReplies).toContain(t)],
-    ['the poem page types the failure text', POEM, 'poemId=2061', (t) => expect(t).toBe(aiReplyErrorTexts.failed)],
-  ])('without a login %s', async (_, route, query, check) => {
+describe('when asking fails', () => {
+  it.each<[string, string]>([
+    [OUTLINE, ''],
+    [ANALYSIS, `articleId=${ARTICLE}`],
+    [POEM, 'poemId=2061'],
+  ])('without a login %s shows no answer, keeps the question and stays on a first turn', async (route, query) => {
     await startApp(false)
     const vm = await open(route, query)
     await ask(vm, '帮帮我')
-    expect(last(vm).content_type).toBe('text')
-    check(String(last(vm).content))
-    expect(vm.conversationId).toBe('')
+    expect(vm.chatList).toEqual([])
+    expect([vm.inputMessage, vm.conversationId]).toEqual(['帮帮我', ''])
   })
 
-  it.each<[string, string, string]>([
-    ['the composition analysis maps it', ANALYSIS, '您输入的内容可能包含敏感词汇，已被系统拦截。请修改后重新发送。'],
-    ['the poem page shows it unmapped', POEM, 'InputTextSensitiveContentDetected: 输入内容包含敏感信息'],
-  ])('a refused follow-up: %s as the answer', async (_, route, answer) => {
+  it.each([ANALYSIS, POEM])('a refused follow-up on %s is toasted, answered by nothing and kept in the input', async (route) => {
     await startApp()
     const vm = await open(route, route === ANALYSIS ? `articleId=${ARTICLE}` : 'poemId=2061')
     await ask(vm, '评价作文立意')
+    const shown = JSON.stringify(vm.chatList)
     await ask(vm, '这里有违禁词')
-    expect(last(vm).content).toBe(answer)
+    expect(JSON.stringify(vm.chatList)).toBe(shown)
+    expect(vm.inputMessage).toBe('这里有违禁词')
     expect(h.toasts.some((t) => t.title === '您输入的内容可能包含敏感词汇，已被系统拦截。请修改后重新发送。')).toBe(true)
   })
 })
@@ -252,7 +248,7 @@ describe('the AI teacher', () => {
     })
   })
 
-  it('a picture alone goes up with an empty text; after a transport failure the sample is typed and the picture goes again', async () => {
+  it('a picture alone goes up with an empty text; after a transport failure nothing is answered and the picture goes again', async () => {
     await startApp()
     const upload = vi.spyOn(platform.net, 'uploadFile')
     upload.mockImplementationOnce((o) => {
@@ -263,8 +259,8 @@ describe('the AI teacher', () => {
     await pick(vm)
     await answered(vm)
     expect(upload.mock.calls[0][0]).toMatchObject({ formData: { content: '' } })
-    expect(vm.chatList.map((m) => m.content_type)).toEqual(['image', 'text'])
-    expect(last(vm).content).toBe(cannedImageParseReplies[0])
+    expect(vm.chatList).toEqual([])
+    expect(h.toasts.at(-1)?.title).toBe('图片上传失败')
     const waiting = vm.currentImagePath
     expect(waiting).not.toBe('')
 
@@ -278,18 +274,13 @@ describe('the AI teacher', () => {
     expect(vm.currentImagePath).toBe('')
   })
 
-  it.each<[string, string, string, boolean]>([
-    ['a body that is not JSON', '<html>Bad Gateway</html>', aiReplyErrorTexts.parse, true],
-    ['a body of null', 'null', aiReplyErrorTexts.format, false],
-    ['a first turn without data', '{"code":1}', aiReplyErrorTexts.parse, false],
-    [
-      'a refusal without a reply',
-      '{"code":0,"msg":"SensitiveContentDetected","data":{}}',
-      '您输入的内容可能包含敏感词汇，已被系统拦截。请修改后重新发送。',
-      false,
-    ],
-    ['nothing usable', '{"code":1,"data":{"conversation_id":"c5"}}', aiReplyErrorTexts.format, false],
-  ])('%s answers its fixed text; only a body that is not JSON leaves the picture waiting', async (_, body, answer, stillWaiting) => {
+  it.each<[string, string, string]>([
+    ['a body that is not JSON', '<html>Bad Gateway</html>', aiReplyErrorTexts.parse],
+    ['a body of null', 'null', aiReplyErrorTexts.empty],
+    ['a first turn without data', '{"code":1}', aiReplyErrorTexts.format],
+    ['a refusal without a reply', '{"code":0,"msg":"SensitiveContentDetected","data":{}}', '您输入的内容可能包含敏感词汇，已被系统拦截。请修改后重新发送。'],
+    ['nothing usable', '{"code":1,"data":{"conversation_id":"c5"}}', aiReplyErrorTexts.format],
+  ])('%s is toasted, answered by nothing, and the picture waits to go again', async (_, body, toast) => {
     await startApp()
     vi.spyOn(platform.net, 'uploadFile').mockImplementation((o) => {
       void Promise.resolve().then(() => o.success?.({ errMsg: 'uploadFile:ok', statusCode: 200, data: body, header: {} }))
@@ -298,8 +289,9 @@ describe('the AI teacher', () => {
     const vm = await open(TEACHER)
     await pick(vm)
     await answered(vm)
-    expect(last(vm).content).toBe(answer)
-    expect(vm.currentImagePath !== '').toBe(stillWaiting)
+    expect(h.toasts.at(-1)?.title).toBe(toast)
+    expect(vm.chatList).toEqual([])
+    expect(vm.currentImagePath).not.toBe('')
   })
 
   it('after a new chat on a reopened conversation the next turn starts a new one', async () => {
