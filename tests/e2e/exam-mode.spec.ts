@@ -1,10 +1,12 @@
 /**
  * Sitting a paper in exam mode in Chromium, against the stand-ins: the real players, the real recorder over the
  * fake microphone, the real upload and the speech-evaluation stand-in. The page's clock is controlled, so the
- * paper's minutes of countdowns pass in steps while sounds, uploads and scoring run as they do.
+ * paper's minutes of countdowns pass in steps while sounds, uploads and scoring run as they do. The page's wall
+ * clock is kept at the real time, because the evaluation service takes only a freshly signed date.
  */
 import { expect, test } from './base'
 import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
+import { scoresFor } from '../../standin/ise/results'
 
 test.use({
   launchOptions: {
@@ -28,10 +30,12 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   await page.clock.install()
   await page.goto('/')
   await expectTop(page, 'pages/home/home1')
+  const detail = page.waitForResponse((r) => r.url().includes('evaluation.exam/examDetail'))
   await sendSchemeLink(page, 'quillmere://userPackage/examinationPaper/examMode?id=105001')
   const exam = page.locator(EXAM)
   await expect(exam.locator('.em-part-title')).toContainText('、')
   await expect(exam.locator('.em-stage')).not.toHaveText('')
+  const paper = ((await (await detail).json()) as { data: { parts: Array<{ questions: Array<{ id: number; answer?: string }> }> } }).data
 
   const seen = new Set<string>()
   const submitted = page.waitForRequest((r) => r.url().includes('evaluation.exam/submitAnswer'))
@@ -49,9 +53,17 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
       if ((await option.count()) && !(await exam.locator('.em-option--on').count())) await option.click()
       for (const blank of await exam.locator('.em-blank').all()) if (!(await blank.inputValue())) await blank.fill('library')
     }
-    // a recorded answer is being sent and scored: its network runs in real time, the clock waits for it
-    const scoring = page.locator('.pf-toast').filter({ hasText: '提交中...' })
-    if (stage === '录音中' && (await scoring.count())) await expect(scoring).toBeHidden({ timeout: 30_000 }).catch(() => {})
+    // no take is live in the recording stage: the one that stopped is being sent and scored (its upload,
+    // download and paced frames run in real time, and the exam moves on only when that is over), or the next
+    // take is about to start; the clock is not pushed meanwhile
+    const live = exam.locator('.em-record-btn--live')
+    if (stage === '录音中' && !(await live.count())) {
+      const stageNow = () => exam.locator('.em-stage').textContent({ timeout: 1000 }).catch(() => null)
+      await expect.poll(async () => (await live.count()) > 0 || (await stageNow()) !== '录音中', { timeout: 30_000 }).toBe(true)
+      continue
+    }
+    // the countdowns run ahead of real time; the date the evaluation is signed with must not
+    await page.clock.setSystemTime(Date.now())
     await page.clock.runFor(2000)
   }
   await expectTop(page, RESULTS)
@@ -60,7 +72,7 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   await uploaded
   const form = new URLSearchParams((await submitted).postData() ?? '')
   expect(form.get('is_final')).toBe('1')
-  const answers = JSON.parse(form.get('answers') ?? '[]') as Array<{ user_answer: string; audio?: string }>
+  const answers = JSON.parse(form.get('answers') ?? '[]') as Array<Record<string, string> & { user_answer: string; audio?: string }>
   // exam mode leaves `audio` out of choice and fill entries
   const recorded = answers.filter((a) => 'audio' in a)
   const answered = answers.filter((a) => !('audio' in a))
@@ -68,6 +80,19 @@ test('sit a paper from its instructions to the results', async ({ page }) => {
   expect(answered.length).toBeGreaterThan(0)
   expect(answered.filter((a) => a.user_answer === '')).toEqual([])
   expect(recorded.filter((a) => /\/uploads\/.+\.mp3$/.test(a.audio ?? '')).length).toBeGreaterThan(0)
+  // every take was scored, with the scores the service gives that recording read against that question's text
+  const questions = new Map(paper.parts.flatMap((p) => p.questions).map((q) => [String(q.id), q]))
+  for (const a of recorded) {
+    const audio = await (await page.request.get(a.audio!)).body()
+    const scores = scoresFor({ ent: 'en_vip', category: 'read_sentence', text: '[content]' + (questions.get(String(a.question_id))?.answer ?? ''), audio })
+    expect({ q: a.question_id, score: a.tesk_score, accuracy: a.tesk_accuracy, fluency: a.tesk_fluency, integrity: a.tesk_integrity }).toEqual({
+      q: a.question_id,
+      score: scores.total_score,
+      accuracy: scores.accuracy_score,
+      fluency: scores.fluency_score,
+      integrity: scores.integrity_score,
+    })
+  }
 })
 
 /** A paper of one blank question whose long preparation holds the page there until the clock moves. */

@@ -20,6 +20,8 @@ const ise = vi.hoisted(() => ({
   next: null as IseAssessOptions | null,
   /** ms after the call that the result comes; null: never */
   answerAfter: 1000 as number | null,
+  /** ms after the call that the session ends without a result; null: never */
+  endAfter: null as number | null,
   throws: false,
 }))
 const uploads = vi.hoisted(() => ({ files: [] as string[], result: null as unknown }))
@@ -34,9 +36,10 @@ vi.mock('@/library/iseClient', async (original) => ({
     if (ise.throws) throw new Error('no credentials')
     ise.next = o
   },
-  connectWebSocket: (cb: (r: IseResult) => void) => {
+  connectWebSocket: (cb: (r: IseResult) => void, end?: () => void) => {
     ise.calls.push({ options: ise.next!, answer: cb })
     if (ise.answerAfter !== null) setTimeout(() => cb(scored('88.0') as IseResult), ise.answerAfter)
+    if (ise.endAfter !== null) setTimeout(() => end?.(), ise.endAfter)
   },
 }))
 
@@ -133,6 +136,7 @@ beforeEach(async () => {
   sounds = {}
   ise.calls.length = 0
   ise.answerAfter = 1000
+  ise.endAfter = null
   ise.throws = false
   uploads.files.length = 0
   uploads.result = UPLOADED
@@ -355,6 +359,15 @@ describe('recordings that go wrong move the exam on', () => {
     { name: 'an upload refused: at once', setup: () => (uploads.result = { ok: true, statusCode: 200, text: '', reply: { code: 0, msg: '文件过大' } }), next: 12000, toast: '' },
     { name: 'an upload without an address: at once', setup: () => (uploads.result = { ok: true, statusCode: 200, text: '', reply: { code: 1, data: {} } }), next: 12000, toast: '' },
     { name: 'an evaluation that cannot start: at once', setup: () => (ise.throws = true), next: 12000, toast: '' },
+    {
+      name: 'an evaluation whose session ends without a result: as it ends, not at the 30 s bound',
+      setup: () => {
+        ise.answerAfter = null
+        ise.endAfter = 500
+      },
+      next: 12500,
+      toast: '',
+    },
     { name: 'an upload reply that is not JSON: at once', setup: () => (uploads.result = { ok: true, statusCode: 200, text: '<html>', reply: null }), next: 12000, toast: '' },
   ])('$name', async (c) => {
     await sit(single())

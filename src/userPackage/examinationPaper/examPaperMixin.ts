@@ -36,7 +36,7 @@ export const RESULTS_ROUTE = '/userPackage/examinationPaper/examResults?id='
 const AFTER_FINAL_MS = 1000
 
 /** How the scoring of one recorded answer ended. */
-export type ScoringEnd = 'uploadFailed' | 'uploadUnreadable' | 'uploadRefused' | 'assessFailed' | 'timedOut' | 'evaluated'
+export type ScoringEnd = 'uploadFailed' | 'uploadUnreadable' | 'uploadRefused' | 'assessFailed' | 'timedOut' | 'evaluationFailed' | 'evaluated'
 
 interface Reply {
   code?: unknown
@@ -189,22 +189,21 @@ export function examPaperMixin(kind: ExamPageKind) {
         const seq = ++this.evaluationSeq
         this.evaluating = true
         if (this.evaluationTimer) clearTimeout(this.evaluationTimer)
-        // the client reports no failure: the page stops waiting after a while and goes on without scores
-        this.evaluationTimer = setTimeout(() => {
-          if (seq !== this.evaluationSeq) return
-          this.evaluationTimer = null
-          this.evaluationSeq++
-          this.evaluating = false
-          platform.ui.hideLoading()
-          if (kind !== 'exam') this.$Utils.$prompt.showToast({ title: '评分超时，可重新录音' })
-          this._scoringSettled('timedOut')
-        }, opts.evaluationWaitMs)
+        // a service that stays silent ends nothing: the page stops waiting after a while and goes on without scores
+        this.evaluationTimer = setTimeout(() => this._abandonEvaluation(seq, 'timedOut'), opts.evaluationWaitMs)
         try {
           initIseService(options)
-          connectWebSocket((result) => {
-            if (seq !== this.evaluationSeq || (this as { _isPageDestroyed?: boolean })._isPageDestroyed) return
-            this.handleIseResult(result, question)
-          })
+          connectWebSocket(
+            (result) => {
+              if (seq !== this.evaluationSeq || (this as { _isPageDestroyed?: boolean })._isPageDestroyed) return
+              this.handleIseResult(result, question)
+            },
+            // the session ended without a score: no use waiting out the bound
+            () => {
+              if ((this as { _isPageDestroyed?: boolean })._isPageDestroyed) return
+              this._abandonEvaluation(seq, 'evaluationFailed')
+            },
+          )
         } catch (e) {
           console.error('initIseService error', e)
           this.evaluationSeq++
@@ -214,6 +213,17 @@ export function examPaperMixin(kind: ExamPageKind) {
           return false
         }
         return true
+      },
+      /** Evaluation `seq` brings no score: the wait ends, the take keeps its address, a late result is dropped. */
+      _abandonEvaluation(seq: number, how: 'timedOut' | 'evaluationFailed'): void {
+        if (seq !== this.evaluationSeq) return
+        if (this.evaluationTimer) clearTimeout(this.evaluationTimer)
+        this.evaluationTimer = null
+        this.evaluationSeq++
+        this.evaluating = false
+        platform.ui.hideLoading()
+        if (kind !== 'exam') this.$Utils.$prompt.showToast({ title: how === 'timedOut' ? '评分超时，可重新录音' : '评分失败，可重新录音' })
+        this._scoringSettled(how)
       },
       handleIseResult(result: IseResult, given?: ExamQuestion | null): void {
         const question = given ?? this.currentUploadQuestion

@@ -156,7 +156,8 @@ export const examRecording = defineComponent({
       if (how === 'uploadFailed') console.error('上传失败')
       else if (how === 'uploadUnreadable') console.error('解析上传结果失败')
       else if (how === 'timedOut') console.warn('评测超过30秒未返回，考试继续')
-      if (how === 'timedOut' || how === 'evaluated' || how === 'assessFailed') this._afterRecordEvaluate()
+      else if (how === 'evaluationFailed') console.warn('评测失败，考试继续')
+      if (how === 'timedOut' || how === 'evaluationFailed' || how === 'evaluated' || how === 'assessFailed') this._afterRecordEvaluate()
       else this._afterRecordStop()
     },
     /** The page is gone: a running take stops and the recorder forgets this page. */

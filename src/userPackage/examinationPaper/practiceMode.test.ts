@@ -3,6 +3,8 @@
  * and a leave saves them once, the progress timers follow the players, the final submission asks first and is
  * followed by no save, a take stopped by a hide still belongs to its question, and correction saves on leaving.
  */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform/ui'
 import { platform } from '@/platform'
@@ -14,17 +16,28 @@ import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
 import { finishedPracticeRecord } from '@/testing/pageSetup'
 import { formatRecordTime, formatTime, type PracticeVm } from './practiceAnswering'
 import type { ExamQuestion } from './examPaper'
+import { installIseDouble } from '@/testing/iseDouble'
+import type { SocketDouble } from '@/platform/socketDouble'
+import { addTempFile } from '@/platform/files'
+import { setIseMode } from '../../../standin/ise/service'
 
-vi.mock('@/library/iseClient', async (original) => ({
-  ...(await original<typeof import('@/library/iseClient')>()),
-  initIseService: () => {},
-  connectWebSocket: () => {},
-}))
+// the evaluation service stays silent unless a case lets the real client talk to the in-process one
+const ise = vi.hoisted(() => ({ real: false }))
+vi.mock('@/library/iseClient', async (original) => {
+  const real = await original<typeof import('@/library/iseClient')>()
+  return {
+    ...real,
+    initIseService: (...a: Parameters<typeof real.initIseService>) => void (ise.real && real.initIseService(...a)),
+    connectWebSocket: (...a: Parameters<typeof real.connectWebSocket>) => void (ise.real && real.connectWebSocket(...a)),
+  }
+})
 
 const PAPER = 105001
+const READING = join(process.cwd(), 'standin', 'media', 'exam', 'c1-read1.mp3')
 const SAVE = 'evaluation.exam/submitAnswer'
 let h: PageHarness
 let media: MediaDoubles
+let iseService: SocketDouble | undefined
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -36,6 +49,9 @@ beforeEach(async () => {
   store.commit('userinfo/setuserinfo', userinfo)
 })
 afterEach(() => {
+  ise.real = false
+  iseService?.uninstall()
+  iseService = undefined
   vi.useRealTimers()
   h?.unmount()
   removeMediaDoubles()
@@ -219,6 +235,37 @@ describe.each(['practiceMode', 'correctingMistakes'])('%s: a recorder that fails
     expect(row().querySelector('.as-record-hint')!.textContent).toBe('点击录音')
     expect(row().querySelector('.as-own')).toBeNull()
   })
+})
+
+describe.each(['practiceMode', 'correctingMistakes'])('%s: an evaluation that fails', (route) => {
+  it.each(['bad-signature', 'error-code', 'close-early', 'non-json'] as const)(
+    'fault %s: the wait ends at once with its own message, the footer is free and the take goes without scores',
+    async (fault) => {
+      const vm = await open(route, route === 'practiceMode' ? PAPER : await finishedPracticeRecord(h))
+      vm.jumpToSection(vm.sectionList.findIndex((p) => (p.questions ?? []).some((q) => q.question_form === 'record')))
+      await h.settle()
+      const reading = vm.currentQuestions.find((q) => q.question_form === 'record')!
+      const footer = () => [...h.el.querySelectorAll<HTMLButtonElement>('.pf-layer--top .as-step')].map((b) => b.disabled)
+      ise.real = true
+      iseService = installIseDouble(h.state)
+      setIseMode(h.state, { fault, ms: 0 })
+      // the service's own clock and the signed date move with the fake one
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+      await vm.recordingFinished(reading, addTempFile(new Blob([readFileSync(READING)], { type: 'audio/mpeg' }), 'take.mp3'))
+      expect(vm._isEvaluating).toBe(true)
+      // the whole take streams in about 0.8 s; the page's own bound is 30 s
+      await vi.advanceTimersByTimeAsync(3000)
+      expect([vm._isEvaluating, vm._isBusy]).toEqual([false, false])
+      expect(h.toasts.at(-1)?.title).toBe('评分失败，可重新录音')
+      await h.settle()
+      expect(footer().at(-1)).toBe(false)
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(h.toasts.map((t) => t.title)).not.toContain('评分超时，可重新录音')
+      const entry = vm._buildAnswerList().find((e) => e.question_id === reading.id)
+      expect(entry?.audio).toMatch(/\/uploads\/u\/[0-9a-f]+\.mp3$/)
+      expect(entry?.tesk_score).toBeUndefined()
+    },
+  )
 })
 
 describe('mistake correction', () => {
