@@ -226,3 +226,29 @@ describe('an endpoint given the path or id of a pupil\'s record answers only tha
     }
   })
 })
+
+/** Fields that carry an upload's path or a conversation's id, by the names the app sends them under. */
+const OWNED_FIELDS = ['conversation_id', 'session_id', 'avatar', 'images', 'audio', 'audio_url', 'attachment', 'files', 'creation']
+
+describe('an endpoint added later cannot go without its owner check', () => {
+  it('every endpoint that reads a field naming an upload or a conversation is marked, so the table above covers it', async () => {
+    const state = createState()
+    const session = createSession(state, DEMO_USER_ID)
+    const unmarked: string[] = []
+    for (const [path, route] of apiRoutes) {
+      const read = new Set<string>()
+      // every field reads as present, so that a handler gets past its checks of what is missing to what it uses
+      const form = new Proxy({} as Record<string, string>, {
+        get: (_t, key) => (typeof key === 'string' ? (read.add(key), '1') : undefined),
+      })
+      const req = { method: 'POST', headers: new Headers(), form, query: {}, rawQuery: '', files: {}, fileKinds: {}, token: session.token, session, state }
+      try {
+        await route.handle(req)
+      } catch {
+        // a handler that throws on such a form has still read what it reads
+      }
+      if (!route.owned && OWNED_FIELDS.some((f) => read.has(f))) unmarked.push(path)
+    }
+    expect(unmarked).toEqual([])
+  })
+})
