@@ -3,6 +3,7 @@
  * the stand-in's providers, opening a page, and quieting the logs pages write on purpose.
  */
 import { beforeEach, vi } from 'vitest'
+import { PictureSourceDouble, usePictureSource } from '@/platform/chooseImage'
 import { usePaymentProvider } from '@/platform/pay'
 import { store } from '@/store'
 import { mountApp, type PageHarness } from './pageHarness'
@@ -21,6 +22,17 @@ export async function mountPupil(loggedIn = true, opts: Parameters<typeof mountA
   const h = await mountApp(opts)
   if (loggedIn) await logIn(h)
   return h
+}
+
+/**
+ * Mounts the app for the chat pages: the notices their camera button asks for agreed to before, the picture
+ * chooser a double the test picks from, and the demo pupil logged in unless `loggedIn` is false.
+ */
+export async function mountChatPupil(loggedIn = true): Promise<{ h: PageHarness; pictures: PictureSourceDouble }> {
+  const h = await mountPupil(loggedIn, { storage: { privacy_agreed: true, permission_notice_camera: true, permission_notice_storage: true } })
+  const pictures = new PictureSourceDouble()
+  usePictureSource(pictures)
+  return { h, pictures }
 }
 
 /** Pushes `url`, lets it load, and hands back the page on top. */

@@ -6,8 +6,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { PictureSourceDouble, usePictureSource } from '@/platform/chooseImage'
-import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
-import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
+import { sentTo, type PageHarness } from '@/testing/pageHarness'
+import { mountChatPupil, openTop, quietConsole } from '@/testing/pageSetup'
 import type { ChatMessage } from './aiChat'
 
 interface ChatVm {
@@ -43,10 +43,7 @@ afterEach(() => {
 })
 
 async function start(): Promise<void> {
-  h = await mountApp({ storage: { privacy_agreed: true, permission_notice_camera: true, permission_notice_storage: true } })
-  pictures = new PictureSourceDouble()
-  usePictureSource(pictures)
-  await logIn(h)
+  ;({ h, pictures } = await mountChatPupil())
 }
 
 const panel = () => h.el.querySelector('.pf-layer--top .ai-chat') as HTMLElement

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { PictureSourceDouble, usePictureSource } from '@/platform/chooseImage'
 import { mountApp, type PageHarness } from '@/testing/pageHarness'
-import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
+import { logIn, mountChatPupil, openTop, quietConsole } from '@/testing/pageSetup'
 import type { ChatMessage } from './aiChat'
 
 interface ChatVm {
@@ -126,11 +126,8 @@ async function settled(vm: ChatVm) {
 describe('a failed turn', () => {
   const cases = MEMBERS.flatMap((m) => FAILURES.map(([kind, arrange]) => [m.name, kind, m, arrange] as const))
   it.each(cases)('%s, %s: the question stays in the field, no answer shows, and sending again works', async (_n, _k, m, arrange) => {
-    h = await mountApp({ storage: { privacy_agreed: true, permission_notice_camera: true, permission_notice_storage: true } })
+    ;({ h, pictures } = await mountChatPupil())
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    pictures = new PictureSourceDouble()
-    usePictureSource(pictures)
-    await logIn(h)
     const vm = await openTop<ChatVm>(h, m.address)
     if (m.tab) await tap([...layer().querySelectorAll('.rf-item')].find((b) => b.textContent?.trim() === m.tab))
 

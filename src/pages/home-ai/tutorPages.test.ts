@@ -2,8 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { ui } from '@/platform/ui'
 import { PictureSourceDouble, usePictureSource } from '@/platform/chooseImage'
-import { logIn, openTop, quietConsole } from '@/testing/pageSetup'
-import { mountApp, sentTo, type PageHarness } from '@/testing/pageHarness'
+import { mountChatPupil, openTop, quietConsole } from '@/testing/pageSetup'
+import { sentTo, type PageHarness } from '@/testing/pageHarness'
 import { aiReplyErrorTexts, type ChatMessage } from '@/components/ai-chat/aiChat'
 
 interface ChatVm {
@@ -50,11 +50,8 @@ afterEach(() => {
 })
 
 async function startApp(loggedIn = true) {
-  h = await mountApp({ storage: { privacy_agreed: true, permission_notice_camera: true, permission_notice_storage: true } })
+  ;({ h, pictures } = await mountChatPupil(loggedIn))
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  pictures = new PictureSourceDouble()
-  usePictureSource(pictures)
-  if (loggedIn) await logIn(h)
 }
 
 const open = (route: string, query = '') => openTop<ChatVm>(h, `/${route}${query ? '?' + query : ''}`)
