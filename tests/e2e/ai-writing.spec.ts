@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from 'node:fs'
 import { expect, test } from './base'
-import { ask, asLoggedInPupil, centreOf, expectTop, openByLink, topLayer, touch } from './helpers'
+import { ask, asLoggedInPupil, centreOf, expectTop, lastPlayer, openByLink, topLayer, touch, watchPlayers } from './helpers'
 
 const SHOTS = '/tmp/shots-23/'
 const POLISH = 'pages/home-ai/aipolishing'
@@ -188,20 +188,8 @@ test('reopen a stored conversation and go on in it', async ({ page }) => {
 
 test('a stored conversation with voice entries opens from the list, and a tap plays the recording', async ({ page }) => {
   // what every player the page starts is given, and how far it gets
-  await page.addInitScript(() => {
-    const started: Array<{ src: string; playing: boolean; time: number }> = []
-    Object.assign(window, { startedPlayers: started })
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const entry = { src: this.src, playing: false, time: 0 }
-      started.push(entry)
-      this.addEventListener('playing', () => (entry.playing = true))
-      this.addEventListener('timeupdate', () => (entry.time = this.currentTime))
-      return play.call(this)
-    }
-  })
-  const lastPlayer = () =>
-    page.evaluate(() => (window as unknown as { startedPlayers: Array<{ src: string; playing: boolean; time: number }> }).startedPlayers.at(-1))
+  await watchPlayers(page)
+  const lastPlayed = () => lastPlayer(page)
 
   const list = await openByLink(page, 'pages/home/conversationList')
   await list.locator('.cvl-item').filter({ hasText: '语音提问：春天的公园' }).click()
@@ -216,8 +204,8 @@ test('a stored conversation with voice entries opens from the list, and a tap pl
   await voices.nth(1).click()
   await expect(page.getByText('正在播放...')).toBeVisible()
   await expect(voices.nth(1)).toHaveClass(/ai-voice--playing/)
-  await expect.poll(lastPlayer).toMatchObject({ src: expect.stringMatching(/^http:\/\/[^/]+\/uploads\/ai\/voice-02\.mp3$/), playing: true })
-  await expect.poll(async () => (await lastPlayer())?.time ?? 0).toBeGreaterThan(0.5)
+  await expect.poll(lastPlayed).toMatchObject({ src: expect.stringMatching(/^http:\/\/[^/]+\/uploads\/ai\/voice-02\.mp3$/), playing: true })
+  await expect.poll(async () => (await lastPlayed())?.time ?? 0).toBeGreaterThan(0.5)
   await page.screenshot({ path: SHOTS + 'voice-playing.png' })
   // the recording plays to its end, and the popup closes with it
   await expect(page.getByText('正在播放...')).toBeHidden({ timeout: 15_000 })

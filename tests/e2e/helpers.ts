@@ -76,26 +76,43 @@ export async function ask(page: Page, panel: Locator, text: string, path: string
   return answered
 }
 
+/** What a watched player was given and has done: its address, whether it has played, how far it got (s). */
+export interface StartedPlayer {
+  src: string
+  playing: boolean
+  time: number
+}
+
 /**
- * Keeps every audio or video element the page plays, in the DOM or not, so that a test can wait for what a
- * player has actually done. Call before the page loads.
+ * Keeps every audio or video element the page starts, in the DOM or not, so that a test can wait for what a
+ * player has actually been given and done. Call before the page loads.
  */
 export async function watchPlayers(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = ((window as unknown as { __qmPlayed: HTMLMediaElement[] }).__qmPlayed = [])
+    const started: StartedPlayer[] = []
+    Object.assign(window, { __qmStarted: started })
     const play = HTMLMediaElement.prototype.play
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this)
+      const entry = { src: this.src, playing: false, time: this.currentTime }
+      started.push(entry)
+      this.addEventListener('playing', () => (entry.playing = true))
+      this.addEventListener('timeupdate', () => (entry.time = this.currentTime))
       return play.call(this)
     }
   })
 }
 
+const startedPlayers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qmStarted?: StartedPlayer[] }).__qmStarted ?? [])
+
+/** The player the page started last (see `watchPlayers`). */
+export async function lastPlayer(page: Page): Promise<StartedPlayer | undefined> {
+  return (await startedPlayers(page)).at(-1)
+}
+
 /** The furthest time any watched player has reached, in seconds (see `watchPlayers`). */
 export async function furthestPlayed(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    Math.max(0, ...((window as unknown as { __qmPlayed?: HTMLMediaElement[] }).__qmPlayed ?? []).map((m) => m.currentTime)),
-  )
+  return Math.max(0, ...(await startedPlayers(page)).map((p) => p.time))
 }
 
 export interface TouchPoint {

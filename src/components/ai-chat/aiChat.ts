@@ -28,8 +28,6 @@ export const aiReplyErrorTexts = Object.freeze({
   format: '抱歉,接口返回数据格式异常,请稍后重试',
   /** an upload reply is not JSON, or the structured text cannot be built */
   parse: '抱歉,数据解析失败,请稍后重试',
-  /** the picture upload failed */
-  upload: '抱歉,图片上传失败,请稍后重试',
   /** the reply is empty */
   empty: '抱歉,接口返回数据异常,请稍后重试',
 })
