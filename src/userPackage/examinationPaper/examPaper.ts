@@ -216,15 +216,11 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 /**
  * What a player of the exam pages opens: a part's, a question's or a beep's `audio` and the pupil's own
- * recording are complete addresses and go in as they are; "" for nothing usable.
+ * recording are complete addresses and go in as they are; "" for nothing usable. (Pictures are paths under
+ * the media prefix: `mediaUrl`.)
  */
 export function soundAddress(v: unknown): string {
   return typeof v === 'string' ? v : ''
-}
-
-/** A picture of a question or an option: a path under the media prefix; "" for nothing usable. */
-export function pictureAddress(interMedia: string, path: unknown): string {
-  return typeof path === 'string' && path ? interMedia + path : ''
 }
 
 /** Runs of four underscores, from the left without overlap: five to seven make one blank, eight make two. */

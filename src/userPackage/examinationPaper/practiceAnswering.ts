@@ -8,7 +8,8 @@ import { platform } from '@/platform'
 import type { InnerAudioContext } from '@/platform/media/audioPlayer'
 import type { RecorderError, RecorderStopResult } from '@/platform/media/recorder'
 import { examPaperMixin } from './examPaperMixin'
-import { allQuestions, formOf, pictureAddress, soundAddress, type ExamPageKind, type ExamPart, type ExamQuestion } from './examPaper'
+import { mediaUrl } from '@/library/content/compositionArea'
+import { allQuestions, formOf, soundAddress, type ExamPageKind, type ExamPart, type ExamQuestion } from './examPaper'
 
 const PROGRESS_MS = 200
 const DEFAULT_RECORD_S = 30
@@ -120,7 +121,7 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
         return `（共${count}小题；每小题${part.single_score ?? ''}分，满分${part.total_score ?? ''}分）`
       },
       mediaUrl(path: unknown): string {
-        return pictureAddress(this.$Config.interMedia, path)
+        return mediaUrl(this.$Config.interMedia, path)
       },
       formatTime,
       formatRecordTime,
