@@ -52,14 +52,22 @@ export class EdgeSwipe {
   }
 }
 
-/** Watches `el` (the phone's screen) for the gesture; gives the function that stops watching. */
+/**
+ * Watches `el` (the phone's screen) for the gesture; gives the function that stops watching. The touches are heard
+ * on the whole document: under a toast that blocks input nothing in the screen is a touch target, and the gesture is
+ * the phone's, not the page's.
+ */
 export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void {
   const swipe = new EdgeSwipe()
   const point = (t: Touch, e: TouchEvent): TouchPoint => ({ x: t.clientX - el.getBoundingClientRect().left, y: t.clientY, t: e.timeStamp })
+  const onScreen = (t: Touch) => {
+    const r = el.getBoundingClientRect()
+    return t.clientY >= r.top && t.clientY <= r.bottom
+  }
   // touch lists may be missing on events made by hand
   const start = (e: TouchEvent) => {
     const t = e.touches?.[0]
-    if (t) swipe.begin(point(t, e), e.touches.length)
+    if (t && onScreen(t)) swipe.begin(point(t, e), e.touches.length)
     else swipe.cancel()
   }
   const move = (e: TouchEvent) => {
@@ -72,14 +80,15 @@ export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void 
   }
   const cancel = () => swipe.cancel()
   const opts = { passive: true, capture: true }
-  el.addEventListener('touchstart', start, opts)
-  el.addEventListener('touchmove', move, opts)
-  el.addEventListener('touchend', end, opts)
-  el.addEventListener('touchcancel', cancel, opts)
+  const doc = el.ownerDocument
+  doc.addEventListener('touchstart', start, opts)
+  doc.addEventListener('touchmove', move, opts)
+  doc.addEventListener('touchend', end, opts)
+  doc.addEventListener('touchcancel', cancel, opts)
   return () => {
-    el.removeEventListener('touchstart', start, opts)
-    el.removeEventListener('touchmove', move, opts)
-    el.removeEventListener('touchend', end, opts)
-    el.removeEventListener('touchcancel', cancel, opts)
+    doc.removeEventListener('touchstart', start, opts)
+    doc.removeEventListener('touchmove', move, opts)
+    doc.removeEventListener('touchend', end, opts)
+    doc.removeEventListener('touchcancel', cancel, opts)
   }
 }
