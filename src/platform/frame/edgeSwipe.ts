@@ -53,21 +53,21 @@ export class EdgeSwipe {
 }
 
 /**
- * Watches `el` (the phone's screen) for the gesture; gives the function that stops watching. The touches are heard
- * on the whole document: under a toast that blocks input nothing in the screen is a touch target, and the gesture is
- * the phone's, not the page's.
+ * Feeds the touches heard on `target` to one gesture; `left` is where the screen's left edge lies in the target's
+ * coordinates, `accept` whether a touch may start the gesture. Gives the function that stops listening.
  */
-export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void {
+export function listenEdgeSwipe(
+  target: EventTarget,
+  onBack: () => void,
+  left: () => number = () => 0,
+  accept: (t: Touch) => boolean = () => true,
+): () => void {
   const swipe = new EdgeSwipe()
-  const point = (t: Touch, e: TouchEvent): TouchPoint => ({ x: t.clientX - el.getBoundingClientRect().left, y: t.clientY, t: e.timeStamp })
-  const onScreen = (t: Touch) => {
-    const r = el.getBoundingClientRect()
-    return t.clientY >= r.top && t.clientY <= r.bottom
-  }
+  const point = (t: Touch, e: TouchEvent): TouchPoint => ({ x: t.clientX - left(), y: t.clientY, t: e.timeStamp })
   // touch lists may be missing on events made by hand
   const start = (e: TouchEvent) => {
     const t = e.touches?.[0]
-    if (t && onScreen(t)) swipe.begin(point(t, e), e.touches.length)
+    if (t && accept(t)) swipe.begin(point(t, e), e.touches.length)
     else swipe.cancel()
   }
   const move = (e: TouchEvent) => {
@@ -80,15 +80,27 @@ export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void 
   }
   const cancel = () => swipe.cancel()
   const opts = { passive: true, capture: true }
-  const doc = el.ownerDocument
-  doc.addEventListener('touchstart', start, opts)
-  doc.addEventListener('touchmove', move, opts)
-  doc.addEventListener('touchend', end, opts)
-  doc.addEventListener('touchcancel', cancel, opts)
+  const on = [
+    ['touchstart', start],
+    ['touchmove', move],
+    ['touchend', end],
+    ['touchcancel', cancel],
+  ] as const
+  for (const [type, fn] of on) target.addEventListener(type, fn as EventListener, opts)
   return () => {
-    doc.removeEventListener('touchstart', start, opts)
-    doc.removeEventListener('touchmove', move, opts)
-    doc.removeEventListener('touchend', end, opts)
-    doc.removeEventListener('touchcancel', cancel, opts)
+    for (const [type, fn] of on) target.removeEventListener(type, fn as EventListener, opts)
   }
+}
+
+/**
+ * Watches `el` (the phone's screen) for the gesture; gives the function that stops watching. The touches are heard
+ * on the whole document: under a toast that blocks input nothing in the screen is a touch target, and the gesture is
+ * the phone's, not the page's.
+ */
+export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void {
+  const onScreen = (t: Touch) => {
+    const r = el.getBoundingClientRect()
+    return t.clientY >= r.top && t.clientY <= r.bottom
+  }
+  return listenEdgeSwipe(el.ownerDocument, onBack, () => el.getBoundingClientRect().left, onScreen)
 }
