@@ -4,6 +4,7 @@ import './pdf-viewer.css'
 import { readFile } from '@/platform/fs'
 import { PdfViewer } from './pdfViewer'
 import { loadPdfLibrary } from './pdfLib'
+import { passBackToHost } from './passBack'
 
 const hasFileAccess = typeof indexedDB !== 'undefined'
 
@@ -14,3 +15,5 @@ new PdfViewer({
   library: loadPdfLibrary,
   readLocal: hasFileAccess ? async (path) => (await readFile({ path })).data : undefined,
 }).init()
+
+passBackToHost()

@@ -6,6 +6,7 @@
 import type { ConsentConfig } from './types'
 import { frameStore } from './storage'
 import { frameState } from './frame/state'
+import { setKeyHandlers } from './keys'
 
 const KEY = 'consent'
 
@@ -73,6 +74,11 @@ export function screenHost(): HTMLElement | null {
  */
 export function runConsentGate(config: ConsentConfig, host: HTMLElement | null = screenHost()): Promise<void> {
   if (isAgreed() || frameState.os !== 'android' || !host) return Promise.resolve()
+  // until the app runs, back closes the page loader's sheet on top; with only the dialog left it does nothing
+  setKeyHandlers(() => {
+    const sheets = host.querySelectorAll('.pf-loader')
+    sheets[sheets.length - 1]?.remove()
+  }, () => {})
   return new Promise<void>((resolve) => {
     const layer = document.createElement('div')
     layer.className = 'pf-consent-mask'

@@ -4,6 +4,15 @@
  * once the app runs, so that during the consent dialog back does nothing.
  */
 let backHandler: () => void = () => {}
+
+/** What the app's own local pages post to the app when the pupil presses back inside them (`local-pages/passBack`). */
+export const BACK_MESSAGE = 'pf-back'
+
+/** A message from one of our frames that shows a page of the app's own origin (the local pages). */
+function fromOwnFrame(e: MessageEvent): boolean {
+  if (e.origin !== location.origin || !e.source || e.source === window) return false
+  return [...document.querySelectorAll('iframe')].some((f) => f.contentWindow === e.source)
+}
 let homeHandler: () => void = () => {}
 
 export function setKeyHandlers(back: () => void, home: () => void): void {
@@ -27,6 +36,9 @@ export function installKeys(): void {
   window.addEventListener('popstate', () => {
     history.pushState({ pf: 1 }, '')
     pressBack()
+  })
+  window.addEventListener('message', (e) => {
+    if ((e.data as { type?: unknown } | null)?.type === BACK_MESSAGE && fromOwnFrame(e)) pressBack()
   })
   document.getElementById('pf-controls')?.addEventListener('click', (e) => {
     const key = (e.target as HTMLElement | null)?.closest('button')?.dataset.key

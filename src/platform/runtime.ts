@@ -92,6 +92,14 @@ function prefetchTabPages(registry: RouteRegistry): void {
   })
 }
 
+/** The links the page held before the runtime listened (index.html); from now on the runtime hears them itself. */
+function takeHeldLinks(): string[] {
+  const w = globalThis as { __pfHeldLinks?: string[] | null }
+  const held = Array.isArray(w.__pfHeldLinks) ? w.__pfHeldLinks : []
+  w.__pfHeldLinks = null
+  return held
+}
+
 let inputsInstalled = false
 function installInputs(): void {
   if (inputsInstalled || typeof window === 'undefined') return
@@ -140,7 +148,10 @@ export async function launch(app: App, el: string | Element, registry: RouteRegi
   })
   const vm = app.mount(el)
   setAppInstance(vm)
+  const held = takeHeldLinks()
   appLaunch()
+  // the app listens now: links held from before reach it as launch links do, and open after the first show
+  for (const url of held) bus.emit('appscheme', { url })
   appShow()
   markStartup('app launched')
   await openEntry(registry.appConfig.entryPagePath)

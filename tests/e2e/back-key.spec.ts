@@ -1,6 +1,6 @@
 /** The phone's back key over a page's own overlays: the overlay closes first, the page only on the next press. */
-import { expect, test } from './base'
-import { asLoggedInPupil, expectTop, openByLink, sendSchemeLink } from './helpers'
+import { expect, test, type Locator, type Page } from './base'
+import { asLoggedInPupil, backRoads, expectTop, openByLink, sendSchemeLink } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset', { data: {} })
@@ -63,3 +63,96 @@ for (const [name, route, opener] of [
     })
   }
 }
+
+// the overlays pages draw themselves: how the pupil opens each, and the panel that then shows
+const pageOverlays: Array<{ name: string; route: string; query: string; open: (layer: Locator) => Promise<void>; panel: string | ((page: Page) => Locator) }> = [
+  {
+    name: 'the poem reader’s note popup',
+    route: 'pages/culture/poetry_details',
+    query: 'id=701',
+    open: (l) => l.getByRole('button', { name: '写笔记' }).click(),
+    panel: '分享笔记',
+  },
+  {
+    name: 'the poem reader’s recording popup',
+    route: 'pages/culture/poetry_details',
+    query: 'id=701',
+    open: (l) => l.getByRole('button', { name: '录制朗读' }).click(),
+    panel: '录制朗读',
+  },
+  {
+    name: 'the classic reader’s note',
+    route: 'pages/culture/culture_details',
+    query: 'id=601',
+    open: async (l) => {
+      if (!(await l.locator('.cr-cell--note').count())) await l.getByText('注释', { exact: true }).click()
+      await l.locator('.cr-cell--note').first().click()
+    },
+    panel: '注释',
+  },
+  {
+    name: 'the practice paper’s answer card',
+    route: 'userPackage/examinationPaper/practiceMode',
+    query: 'id=105001',
+    open: (l) => l.getByRole('button', { name: '答题卡' }).click(),
+    panel: '全部题目',
+  },
+  {
+    name: 'the correction’s answer card',
+    route: 'userPackage/examinationPaper/correctingMistakes',
+    query: 'id=70003',
+    open: (l) => l.getByRole('button', { name: '答题卡' }).click(),
+    panel: '全部题目',
+  },
+  {
+    name: 'the evaluation hub’s question-type popup',
+    route: 'pages/evaluating/index',
+    query: '',
+    open: (l) => l.getByText('句子纠错', { exact: true }).click(),
+    panel: '句子纠错',
+  },
+  {
+    name: 'the AI chat’s voice playing layer',
+    route: 'pages/home-ai/aipolishing',
+    query: 'id=conv-1004',
+    open: (l) => l.locator('.ai-voice').nth(1).click(),
+    panel: (page) => page.getByText('正在播放...'),
+  },
+]
+
+for (const o of pageOverlays) {
+  test(`every back road closes ${o.name} first; the page stays until the next press`, async ({ page }) => {
+    const layer = await openByLink(page, o.route, o.query)
+    const panel = typeof o.panel === 'string' ? page.getByRole('dialog', { name: o.panel }) : o.panel(page)
+    const saves: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('submitAnswer') || r.url().includes('submitCorrection')) saves.push(r.url())
+    })
+    for (const [road, back] of Object.entries(backRoads)) {
+      await o.open(layer)
+      await expect(panel, road).toBeVisible()
+      await back(page)
+      await expect(panel, road).toBeHidden()
+      await expectTop(page, o.route)
+    }
+    // closing a card hands nothing in: the paper saves only when it is left
+    expect(saves).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(layer).toHaveCount(0)
+  })
+}
+
+test('a note typed in the poem reader’s popup survives a back press', async ({ page }) => {
+  const layer = await openByLink(page, 'pages/culture/poetry_details', 'id=701')
+  await layer.getByRole('button', { name: '写笔记' }).click()
+  const note = page.getByRole('dialog', { name: '分享笔记' })
+  await note.getByPlaceholder('请输入标题').fill('床前明月光')
+  await note.getByPlaceholder('请输入笔记内容').fill('月光像霜一样洒在地上。')
+  await page.keyboard.press('Escape')
+  await expect(note).toBeHidden()
+  await expectTop(page, 'pages/culture/poetry_details')
+  await layer.getByRole('button', { name: '写笔记' }).click()
+  await expect(note.getByPlaceholder('请输入标题')).toHaveValue('床前明月光')
+  await expect(note.getByPlaceholder('请输入笔记内容')).toHaveValue('月光像霜一样洒在地上。')
+  await page.screenshot({ path: '/tmp/b48/poem-note-kept.png' })
+})

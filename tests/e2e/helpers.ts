@@ -135,3 +135,20 @@ export async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 
   const point = 'boundingBox' in at ? await centreOf(at) : at
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [point] })
 }
+
+/** The phone's back gesture: one finger from the screen's left edge to the right, through the browser's touch input. */
+export async function edgeSwipe(page: Page, fromX = 3, y = 500): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) })
+  for (const x of [fromX + 40, fromX + 90, fromX + 140]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The three back roads the pupil has besides the on-screen arrows. */
+export const backRoads = {
+  'Escape': (page: Page) => page.keyboard.press('Escape'),
+  'the browser’s back': async (page: Page) => void (await page.goBack()),
+  'the edge swipe': (page: Page) => edgeSwipe(page),
+} as const

@@ -3,7 +3,7 @@
  * PDF, the category grid and the albums.
  */
 import { expect, test, type Page } from './base'
-import { asReturningPupil, expectTop, sendSchemeLink } from './helpers'
+import { asReturningPupil, edgeSwipe, expectTop, sendSchemeLink } from './helpers'
 
 const layer = (page: Page, route: string) => page.locator(`.pf-layer--top[data-route="${route}"]`)
 
@@ -139,19 +139,11 @@ test('a swipe from the left edge goes back one page; one inside the screen does 
   await sendSchemeLink(page, 'quillmere://pages/journal/category')
   await expectTop(page, 'pages/journal/category')
   await expect(layer(page, 'pages/journal/category').locator('.jc-entry').first()).toBeVisible()
-  const cdp = await page.context().newCDPSession(page)
-  const swipe = async (fromX: number) => {
-    const at = (x: number) => [{ x, y: 500 }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) })
-    for (const x of [fromX + 40, fromX + 90, fromX + 140])
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
-  await swipe(150)
+  await edgeSwipe(page, 150)
   // a swipe that went back would have started the page's leaving by the frame after its release
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await expect(page.locator('.pf-layer--leaving')).toHaveCount(0)
   await expectTop(page, 'pages/journal/category')
-  await swipe(3)
+  await edgeSwipe(page)
   await expectTop(page, 'pages/home/home1')
 })

@@ -52,14 +52,22 @@ export class EdgeSwipe {
   }
 }
 
-/** Watches `el` (the phone's screen) for the gesture; gives the function that stops watching. */
-export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void {
+/**
+ * Feeds the touches heard on `target` to one gesture; `left` is where the screen's left edge lies in the target's
+ * coordinates, `accept` whether a touch may start the gesture. Gives the function that stops listening.
+ */
+export function listenEdgeSwipe(
+  target: EventTarget,
+  onBack: () => void,
+  left: () => number = () => 0,
+  accept: (t: Touch) => boolean = () => true,
+): () => void {
   const swipe = new EdgeSwipe()
-  const point = (t: Touch, e: TouchEvent): TouchPoint => ({ x: t.clientX - el.getBoundingClientRect().left, y: t.clientY, t: e.timeStamp })
+  const point = (t: Touch, e: TouchEvent): TouchPoint => ({ x: t.clientX - left(), y: t.clientY, t: e.timeStamp })
   // touch lists may be missing on events made by hand
   const start = (e: TouchEvent) => {
     const t = e.touches?.[0]
-    if (t) swipe.begin(point(t, e), e.touches.length)
+    if (t && accept(t)) swipe.begin(point(t, e), e.touches.length)
     else swipe.cancel()
   }
   const move = (e: TouchEvent) => {
@@ -72,14 +80,27 @@ export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void 
   }
   const cancel = () => swipe.cancel()
   const opts = { passive: true, capture: true }
-  el.addEventListener('touchstart', start, opts)
-  el.addEventListener('touchmove', move, opts)
-  el.addEventListener('touchend', end, opts)
-  el.addEventListener('touchcancel', cancel, opts)
+  const on = [
+    ['touchstart', start],
+    ['touchmove', move],
+    ['touchend', end],
+    ['touchcancel', cancel],
+  ] as const
+  for (const [type, fn] of on) target.addEventListener(type, fn as EventListener, opts)
   return () => {
-    el.removeEventListener('touchstart', start, opts)
-    el.removeEventListener('touchmove', move, opts)
-    el.removeEventListener('touchend', end, opts)
-    el.removeEventListener('touchcancel', cancel, opts)
+    for (const [type, fn] of on) target.removeEventListener(type, fn as EventListener, opts)
   }
+}
+
+/**
+ * Watches `el` (the phone's screen) for the gesture; gives the function that stops watching. The touches are heard
+ * on the whole document: under a toast that blocks input nothing in the screen is a touch target, and the gesture is
+ * the phone's, not the page's.
+ */
+export function watchEdgeSwipe(el: HTMLElement, onBack: () => void): () => void {
+  const onScreen = (t: Touch) => {
+    const r = el.getBoundingClientRect()
+    return t.clientY >= r.top && t.clientY <= r.bottom
+  }
+  return listenEdgeSwipe(el.ownerDocument, onBack, () => el.getBoundingClientRect().left, onScreen)
 }

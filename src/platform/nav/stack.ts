@@ -9,7 +9,7 @@ import { invoke, failure, operation, safeCall } from '../callback'
 import type { AppConfig, AsyncOptions, PlainResult, RouteConfig, TabBarConfig, WindowSettings } from '../types'
 import { mergeWindow } from '../window'
 import { callHook } from './hooks'
-import { closeTopKitOverlay } from '../kit/overlays'
+import { closeTopOverlay } from '../kit/overlays'
 import { EventChannel } from './eventChannel'
 import { splitUrl } from './query'
 
@@ -458,7 +458,7 @@ export function systemBack(): Promise<'kept' | 'popped' | 'home'> {
     const top = topPage()
     if (!top || nav.blocked) return 'kept'
     if (callHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return 'kept'
-    if (closeTopKitOverlay(globalThis.document?.querySelector('.pf-layer--top'))) return 'kept'
+    if (closeTopOverlay(globalThis.document?.querySelector('.pf-layer--top'))) return 'kept'
     if (nav.stack.length <= 1) return 'home'
     await popPages(1, defaultDuration, true)
     return 'popped'

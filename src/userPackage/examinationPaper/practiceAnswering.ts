@@ -98,7 +98,8 @@ export function practiceAnswering(kind: Extract<ExamPageKind, 'practice' | 'corr
       if (!correction && this.recordingQuestion && !this.recorderManager.recording) this._resetRecordState()
     },
     onBackPress() {
-      void this._tryAutoSubmit()
+      // with the card open, back only closes the card (the platform taps it); the paper is not left yet
+      if (!this.showCard) void this._tryAutoSubmit()
       return false
     },
     onUnload() {
