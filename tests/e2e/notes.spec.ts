@@ -4,7 +4,7 @@
  * (comments show, commenting asks for a login) and then comment on it logged in.
  */
 import { expect, test } from './base'
-import { asLoggedInPupil, asReturningPupil, expectTop, logInOnPage, PUPIL_A, PUPIL_B, selectText, touch } from './helpers'
+import { asLoggedInPupil, asReturningPupil, expectTop, logInOnPage, PUPIL_A, PUPIL_B, selectText, touch, visibleRoutes } from './helpers'
 
 test.use({
   launchOptions: {
@@ -224,3 +224,22 @@ for (const pupil of [PUPIL_A, PUPIL_B]) {
     expect([body.get('title'), body.get('content'), body.get('keywords')]).toEqual([typed.title, typed.content, typed.keywords])
   })
 }
+
+test('点赞 on a notes-tab card likes the note and stays on the tab; a second tap takes the like back', async ({ page }) => {
+  await asLoggedInPupil(page)
+  await page.goto(link('pages/note/note'))
+  await expectTop(page, 'pages/note/note')
+  const card = page.locator(TAB).locator('.nt-card').first()
+  const like = card.getByRole('button', { name: '点赞' })
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  const before = Number((await like.innerText()).trim())
+  const liked = page.waitForRequest((r) => r.url().includes('/api/common.statistics/thumbsup'))
+  await like.click()
+  expect(new URLSearchParams((await liked).postData() ?? '').get('type')).toBe('users_note')
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
+  await expect(like).toHaveText(String(before + 1))
+  await like.click()
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  await expect(like).toHaveText(String(before))
+  expect(await visibleRoutes(page)).toEqual(['pages/note/note'])
+})

@@ -23,8 +23,13 @@ export function endSession(): void {
   platform.nav.closePushedPages()
 }
 
-/** Ends the session and starts the app over at the login page, as the only page. */
-export function logoutToLogin(): void {
+/**
+ * Ends the session and starts the app over at the login page, as the only page; `afterMs` later when a toast
+ * is to be read first. The wait is the routine's, not a page's: the page that asked has closed with the session.
+ */
+export function logoutToLogin(afterMs = 0): void {
   endSession()
-  Router.getInstance().reLaunch({ url: LOGIN_PAGE })
+  const relaunch = () => Router.getInstance().reLaunch({ url: LOGIN_PAGE })
+  if (afterMs > 0) setTimeout(relaunch, afterMs)
+  else relaunch()
 }
