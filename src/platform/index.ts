@@ -115,6 +115,7 @@ export const platform = {
     redirectTo: stack.redirectTo,
     reLaunch: stack.reLaunch,
     restartTabPages: stack.restartTabPages,
+    closePushedPages: stack.closePushedPages,
     switchTab: stack.switchTab,
     navigateBack: stack.navigateBack,
     getCurrentPages: stack.getCurrentPages,

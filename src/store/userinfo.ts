@@ -20,11 +20,24 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+let sessionCount = 0
+
+/**
+ * The session of this run the record belongs to: it moves on whenever the token changes (a login, a logout,
+ * another pupil), so that a reply can tell whether the session it was sent under is still the one.
+ */
+export function currentSession(): number {
+  return sessionCount
+}
+
+const tokenOf = (r: unknown): string => (isRecord(r) && (typeof r.token === 'string' || typeof r.token === 'number') ? String(r.token) : '')
+
 export const useUserinfoStore = defineStore('userinfo', {
   state: () => ({ userinfo: {} as UserInfo }),
   actions: {
     /** Replaces the record whole. */
     setuserinfo(payload: unknown) {
+      if (tokenOf(payload) !== tokenOf(this.userinfo)) sessionCount++
       this.userinfo = (isRecord(payload) ? payload : {}) as UserInfo
     },
   },

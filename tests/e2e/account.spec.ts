@@ -4,7 +4,7 @@
  * log out.
  */
 import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, visibleRoutes } from './helpers'
+import { asLoggedInPupil, expectTop, logInOnPage, PUPIL_B, visibleRoutes } from './helpers'
 
 const SHOTS = '/tmp/shots-35/'
 const top = (page: Page, route: string) => page.locator(`.pf-layer--top[data-route="${route}"]`)
@@ -222,8 +222,6 @@ test('log out from the mine tab: the login page is the only page and the session
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qm:userinfo') ?? '{}').userinfo?.token)).toBeUndefined()
 })
 
-const PUPIL_B = { mobile: '13900139000', password: 'reading66' }
-
 /** Taps a tab of the app's own tab bar and waits for its page. */
 async function tab(page: Page, label: string, route: string) {
   await page.locator('.pf-layer--top .ct-bar').getByRole('button', { name: label }).click()
@@ -273,14 +271,7 @@ async function watchFrames(page: Page, texts: string[]) {
   return () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
 }
 
-async function logInAsB(page: Page) {
-  const login = top(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入账号', { exact: true }).fill(PUPIL_B.mobile)
-  await login.getByPlaceholder('请输入账号密码', { exact: true }).fill(PUPIL_B.password)
-  const agree = login.getByRole('radio', { name: '同意协议' })
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-  await login.getByRole('button', { name: '登录' }).click()
-}
+const logInAsB = (page: Page) => logInOnPage(page, PUPIL_B)
 
 /** B goes through every tab, the own lists included, and sees its own. */
 async function visitEveryTabAsB(page: Page) {

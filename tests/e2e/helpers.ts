@@ -152,3 +152,26 @@ export const backRoads = {
   'the browser’s back': async (page: Page) => void (await page.goBack()),
   'the edge swipe': (page: Page) => edgeSwipe(page),
 } as const
+
+/** The demo pupils: the first is the one `asLoggedInPupil` logs in; the second keeps records of their own. */
+export const PUPIL_A = { mobile: '13800138000', password: 'quill123' }
+export const PUPIL_B = { mobile: '13900139000', password: 'reading66' }
+
+/** Logs a pupil in on the login page on top, by password, agreeing to the terms when not yet agreed. */
+export async function logInOnPage(page: Page, pupil: { mobile: string; password: string }): Promise<void> {
+  const login = topLayer(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入账号', { exact: true }).fill(pupil.mobile)
+  await login.getByPlaceholder('请输入账号密码', { exact: true }).fill(pupil.password)
+  const agree = login.getByRole('radio', { name: '同意协议' })
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
+/** Everything the page stack holds, covered pages included: the layers' text and what their fields hold. */
+export async function stackText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.pf-layer')]
+      .map((layer) => [layer.textContent ?? '', ...[...layer.querySelectorAll('input, textarea')].map((f) => (f as HTMLInputElement).value)].join('\n'))
+      .join('\n'),
+  )
+}

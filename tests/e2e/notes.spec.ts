@@ -4,7 +4,7 @@
  * (comments show, commenting asks for a login) and then comment on it logged in.
  */
 import { expect, test } from './base'
-import { asLoggedInPupil, asReturningPupil, expectTop, selectText, touch } from './helpers'
+import { asLoggedInPupil, asReturningPupil, expectTop, logInOnPage, PUPIL_A, PUPIL_B, selectText, touch, visibleRoutes } from './helpers'
 
 test.use({
   launchOptions: {
@@ -180,3 +180,66 @@ for (const height of [812, 667]) {
     expect((await (await liked).json()).code).toBe(1)
   })
 }
+
+for (const pupil of [PUPIL_A, PUPIL_B]) {
+  test(`a note typed logged out survives the login it asks for, and goes out once (${pupil.mobile})`, async ({ page }) => {
+    await asReturningPupil(page)
+    await page.goto(link('pages/note/release'))
+    await expectTop(page, 'pages/note/release')
+    const editor = page.locator(EDITOR)
+    const typed = { title: '雨后的操场', content: '操场上的水洼像一面面小镜子，照出了天上的云。', keywords: '写景#比喻' }
+    await editor.getByPlaceholder('请输入标题').fill(typed.title)
+    await editor.getByPlaceholder('请输入想要发布的内容').fill(typed.content)
+    await editor.getByPlaceholder('请输入标签,用 #号 分割').fill(typed.keywords)
+    // recording needs a session, since its take goes to the service at once: it asks first
+    await editor.getByRole('button', { name: '录音' }).click()
+    await expect(page.locator('.pf-modal')).toContainText('未登录，请先登录')
+    await expect(page.locator('.sr-button')).toHaveCount(0)
+    await page.getByRole('button', { name: '暂不登录' }).click()
+    await expectTop(page, 'pages/note/release')
+
+    const releases: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/note/release')) releases.push(r.postData() ?? '')
+    })
+    await editor.getByRole('button', { name: '发布' }).click()
+    await page.getByRole('button', { name: '去登录' }).click()
+    await expectTop(page, 'pages/login/login')
+    await logInOnPage(page, pupil)
+    await expect(page.getByTestId('platform-toast')).toContainText('登录成功')
+    // back to the editor, not to 首页, with the note as typed
+    await expectTop(page, 'pages/note/release')
+    await expect(editor.getByPlaceholder('请输入标题')).toHaveValue(typed.title)
+    await expect(editor.getByPlaceholder('请输入想要发布的内容')).toHaveValue(typed.content)
+    await expect(editor.getByPlaceholder('请输入标签,用 #号 分割')).toHaveValue(typed.keywords)
+    await page.screenshot({ path: `/tmp/shots-s47/editor-after-login-${pupil.mobile}.png` })
+    expect(releases).toEqual([])
+
+    const released = page.waitForResponse((r) => r.url().includes('/api/note/release'))
+    await editor.getByRole('button', { name: '发布' }).click()
+    expect((await (await released).json()).code).toBe(1)
+    await expectTop(page, 'pages/home/home1')
+    expect(releases).toHaveLength(1)
+    const body = new URLSearchParams(releases[0])
+    expect([body.get('title'), body.get('content'), body.get('keywords')]).toEqual([typed.title, typed.content, typed.keywords])
+  })
+}
+
+test('点赞 on a notes-tab card likes the note and stays on the tab; a second tap takes the like back', async ({ page }) => {
+  await asLoggedInPupil(page)
+  await page.goto(link('pages/note/note'))
+  await expectTop(page, 'pages/note/note')
+  const card = page.locator(TAB).locator('.nt-card').first()
+  const like = card.getByRole('button', { name: '点赞' })
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  const before = Number((await like.innerText()).trim())
+  const liked = page.waitForRequest((r) => r.url().includes('/api/common.statistics/thumbsup'))
+  await like.click()
+  expect(new URLSearchParams((await liked).postData() ?? '').get('type')).toBe('users_note')
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
+  await expect(like).toHaveText(String(before + 1))
+  await like.click()
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  await expect(like).toHaveText(String(before))
+  expect(await visibleRoutes(page)).toEqual(['pages/note/note'])
+})

@@ -15,6 +15,8 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('make a plan from picked articles and a course, learn an article from it and see its progress', async ({ page }) => {
+  // a day past the 12th, so a day and a month swapped cannot pass for a date
+  await page.clock.setSystemTime(new Date(2026, 2, 18, 9, 0))
   await page.goto('/')
   await expectTop(page, 'pages/home/home1')
   await page.locator('.pf-layer--top').getByText('计划', { exact: true }).click()
@@ -49,12 +51,15 @@ test('make a plan from picked articles and a course, learn an article from it an
   await expect(form.locator('.rp-item-text')).toHaveText([`文章·${firstTitle}`, `文章·${secondTitle}`, '课程·看图写话三步法'])
   await form.getByText('请设置进度总时间').click()
   await page.getByRole('button', { name: '确认' }).click()
-  await expect(form.locator('.rp-value').last()).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(form.locator('.rp-value').last()).toHaveText('2026-03-18')
+  const made = page.waitForRequest((r) => r.url().includes('/api/StudyPlan/makePlan'))
   await form.getByRole('button', { name: '生成学习计划' }).click()
+  expect(new URLSearchParams((await made).postData() ?? '').get('end_time')).toBe('2026-03-18')
   await page.clock.runFor(3000)
 
   await expectTop(page, 'pages/study/study_list_new')
   await expect(tab.locator('.sl-name').first()).toHaveText('周末阅读小计划')
+  await expect(tab.locator('.sl-card').first()).toContainText('2026-03-18')
   await tab.locator('.sl-card').first().click()
   await expectTop(page, 'pages/study/planDetails')
   const details = top(page, 'pages/study/planDetails')

@@ -14,9 +14,8 @@ export async function refreshUserAttrs(http: PostClient, hasToken: boolean): Pro
   if (!hasToken) return false
   const res = (await http.post({ url: urlMap.GetDynamicsAttr, data: {}, needLogin: true })) as { code?: unknown; data?: unknown } | undefined
   const data = res?.data
+  // a reply of a session that ended on the way never arrives here: the request road drops it
   if (res?.code != 1 || !data || typeof data !== 'object' || Array.isArray(data)) return false
-  // the session may have ended while the reply was on its way
-  if (!store.userinfo.token) return false
   store.commit('userinfo/setuserinfo', { ...store.userinfo, ...(data as Record<string, unknown>), token: store.userinfo.token })
   return true
 }

@@ -216,6 +216,64 @@ describe('replies and their toasts', () => {
   })
 })
 
+describe('a reply knows the session it went out under', () => {
+  /** Holds the next reply until the test releases it. */
+  function holdNext(): () => void {
+    let release = () => {}
+    vi.mocked(platform.net.request).mockImplementationOnce((o: NetOptions) => {
+      sent.push(o)
+      const r = reply
+      release = () => o.complete?.('fail' in r ? { errMsg: 'request:fail ' + r.fail } : ({ errMsg: 'request:ok', header: {}, ...r } as RequestSuccess))
+      return { abort() {}, onChunkReceived() {}, offChunkReceived() {} }
+    })
+    return () => release()
+  }
+
+  const replies: Array<[string, Reply]> = [
+    ['200 code 1', { statusCode: 200, data: { code: 1, data: { score: 520 } } }],
+    ['200 code 0', { statusCode: 200, data: { code: 0, msg: '参数错误' } }],
+    ['401', { statusCode: 401, data: { code: 0, msg: '登录已失效' } }],
+    ['500', { statusCode: 500, data: { code: 0, msg: '服务器错误' } }],
+    ['a failed exchange', { fail: 'timeout' }],
+  ]
+  const roads: Array<[string, () => void]> = [
+    ['another pupil has logged in', () => (void LoginSession.getInstance().logout(), login('tok-of-b'))],
+    ['the pupil has logged out', () => void LoginSession.getInstance().logout()],
+    ['the same pupil has logged in again', () => (void LoginSession.getInstance().logout(), login())],
+  ]
+  const table = replies.flatMap(([name, r]) => roads.map(([road, change]) => [name, road, r, change] as const))
+
+  it.each(table)('%s arriving after %s settles to {} and changes nothing', async (_name, _road, r, change) => {
+    login()
+    reply = r
+    const release = holdNext()
+    const settled = client.post({ url: urlMap.GetDynamicsAttr, needLogin: true })
+    change()
+    const tokenNow = store.userinfo.token
+    release()
+    expect(await settled).toEqual({})
+    expect(toasts).toEqual([])
+    expect(store.userinfo.token).toBe(tokenNow)
+    expect(ui.modal).toBeNull()
+  })
+
+  it('a reply of the session still on settles as usual, and a request sent without a token is nobody\'s', async () => {
+    login()
+    reply = { statusCode: 200, data: { code: 1, data: 1 } }
+    const release = holdNext()
+    const settled = client.post({ url: urlMap.GetDynamicsAttr, needLogin: true })
+    release()
+    expect(await settled).toEqual({ code: 1, data: 1 })
+
+    void LoginSession.getInstance().logout()
+    const releasePublic = holdNext()
+    const publicList = client.post({ url: urlMap.SiteConfig })
+    login('tok-of-b')
+    releasePublic()
+    expect(await publicList).toEqual({ code: 1, data: 1 })
+  })
+})
+
 describe('friendlyErrorText', () => {
   it.each([
     ['InputTextSensitiveContentDetected', '您输入的内容可能包含敏感词汇，已被系统拦截。请修改后重新发送。'],

@@ -6,6 +6,7 @@
 import { HttpRequestBase, plainToast, replyMsg, type ReplyRecord, type RequestOptions, type RequestRecord } from './interface'
 import { LoginSession } from './login'
 import { urlMap } from './urlMap'
+import { currentSession } from '@/store'
 
 export const sensitiveContentMarkers = ['InputTextSensitiveContentDetected', 'SensitiveContentDetected', 'SensitiveContent']
 export const timeoutMarkers = ['Curl error (28)', 'Curl error', 'Operation timed out', 'timed out', 'timeout', '请求超时']
@@ -60,12 +61,18 @@ export class HttpClient extends HttpForwarder {
           const token = $Login.getToken()
           if (!token) return false
           record.url = addToken(record.url, token)
+          record.session = currentSession()
         } else if (record.needToken) {
           const token = $Login.getToken()
-          if (token) record.url = addToken(record.url, token)
+          if (token) {
+            record.url = addToken(record.url, token)
+            record.session = currentSession()
+          }
         }
         return record
       },
+      // a reply to a request that carried a token belongs to that session only
+      outlived: (record: RequestRecord) => typeof record.session === 'number' && record.session !== currentSession(),
       after: (reply: ReplyRecord) => {
         const $Login = LoginSession.getInstance()
         const body = reply.data

@@ -34,6 +34,8 @@ export interface RequestRecord extends RequestOptions {
   data: Record<string, unknown>
   timeout: number
   requestId: number
+  /** the session whose token the request carries, when it carries one */
+  session?: number
   success: (res: RequestSuccess) => void
   fail: (err: PlainResult) => void
   complete: (res: RequestSuccess | PlainResult) => void
@@ -48,6 +50,8 @@ export interface Interceptor {
   before?: (record: RequestRecord) => RequestRecord | false | null | undefined
   after?: (reply: ReplyRecord) => ReplyRecord | void | false | null
   error?: (err: string, needLogin?: boolean) => void
+  /** true when the session the request went out under has ended: its reply then changes nothing */
+  outlived?: (record: RequestRecord) => boolean
 }
 
 /** Console text of an address or record, with the session token taken out. */
@@ -118,6 +122,13 @@ export class HttpRequestBase {
     return insertFirst(url, '_platform_=' + getPlatform())
   }
 
+  /** Whether the reply of this record belongs to a session that has ended; noted on the console when it does. */
+  private outlived(record: RequestRecord): boolean {
+    if (!this.interceptor.outlived?.(record)) return false
+    console.log('[http] reply of an ended session dropped:', record.url.split('?')[0])
+    return true
+  }
+
   /** Hooks for request and reply logging; they do nothing. */
   logRequest(_record: RequestRecord): void {}
   logResponse(_reply: ReplyRecord): void {}
@@ -150,6 +161,8 @@ export class HttpRequestBase {
       const built = this.buildRecord(options)
       let record: RequestRecord = built
       const handle = (res: RequestSuccess | PlainResult) => {
+        // no hook, toast or caller hears a reply meant for a session that is over
+        if (this.outlived(record)) return resolve({})
         if (res.errMsg === 'request:ok') {
           const status = (res as RequestSuccess).statusCode
           let reply: ReplyRecord = { ...(res as RequestSuccess), config: record }
@@ -183,8 +196,12 @@ export class HttpRequestBase {
     return new Promise<unknown>((resolve, reject) => {
       const record = this.interceptor.before ? this.interceptor.before(this.buildRecord(options)) : this.buildRecord(options)
       if (!record) return reject(new Error('请求被拦截器终止'))
+      const { onStreamData, onStreamComplete } = record
+      const current = () => !this.interceptor.outlived?.(record)
+      if (onStreamData) record.onStreamData = (chunk) => current() && onStreamData(chunk)
+      if (onStreamComplete) record.onStreamComplete = (data) => current() && onStreamComplete(data)
       const reader = platform.net.streamFetch ? this.readWithFetch(record) : this.readChunked(record)
-      reader.then(resolve, reject)
+      reader.then((end) => (this.outlived(record) ? resolve({}) : resolve(end)), reject)
     }).catch((e: unknown) => {
       console.error(e instanceof Error ? e.message : redact(String(e)))
       return {}
@@ -273,6 +290,7 @@ export class HttpRequestBase {
         success: undefined,
         fail: undefined,
         complete: (res) => {
+          if (this.outlived(record)) return reject(new Error('会话已结束'))
           if (res.errMsg === 'request:ok') {
             const ok = res as RequestSuccess
             let reply: ReplyRecord = { ...ok, config: record }

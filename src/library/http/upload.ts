@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import type { UploadProgress, UploadTask } from '@/platform/net'
 import { $Config } from '@/library/config'
 import { LoginSession } from './login'
+import { currentSession } from '@/store'
 
 export type UploadPart = 'file' | 'mp3' | 'image'
 
@@ -63,6 +64,9 @@ export function parseUploadReply(text: unknown): UploadResult['reply'] {
 
 export function uploadWithToken(opts: UploadWithTokenOptions): { task: UploadTask; done: Promise<UploadResult> } {
   let task!: UploadTask
+  // as for every request: the reply of a session that has ended since is not this session's
+  const session = LoginSession.getInstance().getToken() ? currentSession() : null
+  const outlived = () => session !== null && session !== currentSession()
   const done = new Promise<UploadResult>((resolve) => {
     task = platform.net.uploadFile({
       url: uploadUrl(opts.path, opts.api),
@@ -70,7 +74,8 @@ export function uploadWithToken(opts: UploadWithTokenOptions): { task: UploadTas
       name: opts.name,
       formData: opts.formData,
       header: opts.client ? { client: 'app' } : undefined,
-      success: (res) => resolve({ ok: true, statusCode: res.statusCode, text: res.data, reply: parseUploadReply(res.data) }),
+      success: (res) =>
+        resolve(outlived() ? { ok: false, statusCode: 0, text: '', reply: null } : { ok: true, statusCode: res.statusCode, text: res.data, reply: parseUploadReply(res.data) }),
       fail: () => resolve({ ok: false, statusCode: 0, text: '', reply: null }),
     })
   })

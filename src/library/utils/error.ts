@@ -1,4 +1,5 @@
 /** The not-logged-in dialog: to the login page, or back out of the page that needed a session. */
+import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
 import { $Config, type ServiceConfig } from '@/library/config'
 import { Prompt } from './prompt'
@@ -9,9 +10,17 @@ const tabRoutes = tabPagePaths.map((p) => p.slice(1))
 
 declare module 'vue' {
   interface ComponentCustomOptions {
-    /** "暂不登录" leaves this page open instead of going back: it holds what the pupil typed */
-    keepOnLoginCancel?: boolean
+    /**
+     * The page holds what the pupil typed: "暂不登录" leaves it open instead of going back, and a login asked
+     * for over it returns to it rather than to 首页.
+     */
+    keepsTypedWork?: boolean
   }
+}
+
+/** Whether an open page holds what the pupil typed (see `keepsTypedWork`). */
+export function keepsTypedWork(vm: ComponentPublicInstance | null | undefined): boolean {
+  return !!(vm?.$options as { keepsTypedWork?: boolean } | undefined)?.keepsTypedWork
 }
 
 export class ErrorHandler {
@@ -42,8 +51,7 @@ export class ErrorHandler {
           return
         }
         const pages = platform.nav.getCurrentPages()
-        const keep = !!(pages.at(-1)?.vm?.$options as { keepOnLoginCancel?: boolean } | undefined)?.keepOnLoginCancel
-        if (keep) {
+        if (keepsTypedWork(pages.at(-1)?.vm)) {
           // the page stays as it is
         } else if (pages.length > 1) $router.navigateBack()
         else if (pages.length === 1 && !tabRoutes.includes(pages[0].route)) $router.switchTab({ url: '/pages/home/home1' })

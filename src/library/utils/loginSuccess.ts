@@ -17,9 +17,11 @@ export interface SuccessOptions {
   failIcon: 'none' | 'error'
   /** hands over the timer of the move to home, for the page to clear when it closes */
   onTimer: (t: ReturnType<typeof setTimeout>) => void
+  /** where the page goes 2000 ms after the toast, in place of 首页 */
+  leave?: () => void
 }
 
-/** Stores the session; with a token, "登录成功" and home 2000 ms after the toast shows. */
+/** Stores the session; with a token, "登录成功" and home (or `leave`) 2000 ms after the toast shows. */
 export function loginSucceeded(vm: ComponentPublicInstance, res: SessionReply, opts: SuccessOptions): void {
   const { $Login, $Utils } = vm
   vm.$store.commit('userinfo/setuserinfo', res.data?.userinfo)
@@ -29,7 +31,7 @@ export function loginSucceeded(vm: ComponentPublicInstance, res: SessionReply, o
       title: '登录成功',
       icon: 'success',
       duration: 2000,
-      success: () => opts.onTimer(setTimeout(() => $Utils.$router.switchTab({ url: '/pages/home/home1' }), 2000)),
+      success: () => opts.onTimer(setTimeout(opts.leave ?? (() => $Utils.$router.switchTab({ url: '/pages/home/home1' })), 2000)),
     })
   } else {
     $Utils.$prompt.showToast({ title: '登录态异常', icon: opts.failIcon })

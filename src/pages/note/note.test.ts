@@ -199,10 +199,12 @@ describe('note editor', () => {
     expect(platform.storage.get(NOTE_HANDOFF_KEY)).toBeFalsy()
   })
 
+  // nobody logged in: the note is nobody's yet and stays; a session the service ended takes its pupil's pages
+  // with it, the editor too, since the next pupil to log in may be another
   it.each([
     ['nobody is logged in', false],
     ['the session has expired', true],
-  ])('“发布” when %s, then “暂不登录”: the editor stays with what was typed', async (_name, loggedIn) => {
+  ])('“发布” when %s, then “暂不登录”: the editor stays with what was typed unless a session ended', async (_name, loggedIn) => {
     await start({ loggedIn })
     if (loggedIn) await h.hook('fault', { path: 'note/release', kind: '401' })
     await open('/pages/note/release')
@@ -218,6 +220,10 @@ describe('note editor', () => {
     await vi.waitFor(() => expect(ui.modal?.content).toBe('未登录，请先登录'))
     ui.modal!.answer(false)
     await h.settle()
+    if (loggedIn) {
+      expect(platform.nav.getCurrentPages().map((p) => p.route)).not.toContain('pages/note/release')
+      return
+    }
     expect(platform.nav.getCurrentPages().at(-1)!.route).toBe('pages/note/release')
     expect(layer().querySelector<HTMLInputElement>('[placeholder="请输入标题"]')!.value).toBe('小鱼一样的剪刀')
     expect(layer().querySelector<HTMLTextAreaElement>('[placeholder="请输入想要发布的内容"]')!.value).toBe('比喻用得真好。')

@@ -287,12 +287,35 @@ export function restartTabPages(): void {
     if (nav.stack.includes(t)) t.stale = true
     else nav.tabs.splice(nav.tabs.indexOf(t), 1)
   }
+  showStaleTopLater()
+}
+
+/** A stale page on top is made afresh once the current turn has run, unless that turn moved the stack on. */
+function showStaleTopLater(): void {
   setTimeout(() => {
     void serial(async () => {
       const top = topPage()
       if (top?.stale && !nav.blocked) showEntry(top)
     })
   }, 0)
+}
+
+/**
+ * The stack goes back to its bottom page: every page above it closes, and an ordinary bottom page (one a
+ * relaunch opened) draws nothing and is made afresh when shown, as a stale tab page is. With
+ * `restartTabPages` no page made before remains; the end of a session asks for both, since a pushed page
+ * was opened for the pupil of that session and its query names their records.
+ */
+export function closePushedPages(): void {
+  serial(async () => {
+    for (const e of [...nav.stack].reverse()) if (e !== nav.stack[0]) await unloadEntry(e)
+    const bottom = nav.stack[0]
+    if (bottom && !bottom.isTab && !bottom.stale) {
+      dropInstance(bottom)
+      bottom.stale = true
+    }
+  }).catch(() => {})
+  showStaleTopLater()
 }
 
 async function openTab(path: string, options: Record<string, string>): Promise<PageEntry> {
