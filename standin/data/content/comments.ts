@@ -87,7 +87,7 @@ export const seedComments: readonly SeedComment[] = [
   },
   {
     kind: 'journal_article',
-    articleId: 1021,
+    articleId: 1041,
     by: 20002,
     text: '外婆的剪纸写得太生动了，好像真的看见小喜鹊飞起来。',
     minutesAgo: 15,

@@ -1,0 +1,3 @@
+import type { ArticleBody } from '../bodies'
+
+export const juniorBodies: Record<number, ArticleBody> = {}
