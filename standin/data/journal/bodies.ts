@@ -23,9 +23,12 @@ export const bodies: Readonly<Record<number, ArticleBody>> = {
   ...seniorBodies,
 }
 
-/** How long a piece for each stage runs, in characters of its text: short for the young, longer for the old. */
+/**
+ * How long a piece for each stage runs, in characters of its text: short for the young (a nursery rhyme of four
+ * verses and a line for the parents), longer for the old.
+ */
 export const BODY_CHARS: Readonly<Record<Stage, readonly [min: number, max: number]>> = {
-  幼小: [200, 500],
+  幼小: [150, 450],
   小学: [300, 700],
   初中: [450, 900],
   高中: [550, 1000],
