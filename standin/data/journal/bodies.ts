@@ -30,8 +30,8 @@ export const bodies: Readonly<Record<number, ArticleBody>> = {
 export const BODY_CHARS: Readonly<Record<Stage, readonly [min: number, max: number]>> = {
   幼小: [150, 450],
   小学: [250, 700],
-  初中: [450, 900],
-  高中: [550, 1000],
+  初中: [400, 900],
+  高中: [500, 1000],
 }
 
 /** The stages whose categories hold an article, youngest first. */
