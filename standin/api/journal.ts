@@ -90,6 +90,7 @@ function goodSentences(a: ArticleCard, n: number): string[] {
     .flatMap((p) => p.split(SENTENCE_END))
     .map((s) => s.trim())
   return [...new Set(all)]
+    .map((s) => s.replace(/[。！？]$/, ''))
     .filter((s) => s.length >= 12)
     .sort((x, y) => y.length - x.length)
     .slice(0, n)
