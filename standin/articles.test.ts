@@ -23,7 +23,7 @@ async function call(path: string, fields: Fields = {}) {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', host: '127.0.0.1:4310' },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
-  const body = (await res.json()) as { code: number; data: any; msg: string }
+  const body = (await res.json()) as { code: number; data: any; msg: string } // eslint-disable-line @typescript-eslint/no-explicit-any
   expect(body.code, `${path} ${JSON.stringify(fields)}: ${body.msg}`).toBe(1)
   return body.data
 }
