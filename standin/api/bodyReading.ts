@@ -30,7 +30,8 @@ const FILLER = /[的了我你他她它是在也就都着和]/
 
 const charsOf = (text: string) => [...text.replace(/\s/g, '')].length
 
-function sentencesOf(paragraph: string): string[] {
+/** A paragraph's sentences; a closing quotation mark stays with the sentence it ends. */
+export function sentencesOf(paragraph: string): string[] {
   return paragraph
     .split(SENTENCE_END)
     .map((s) => s.trim())

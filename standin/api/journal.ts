@@ -4,7 +4,7 @@
  */
 import { articles, type ArticleCard } from '../data/content/articles'
 import { bodies, BODY_CHARS, stagesOf } from '../data/journal/bodies'
-import { endingOf, openingOf, readBody, scoresOf } from './bodyReading'
+import { endingOf, openingOf, readBody, scoresOf, sentencesOf } from './bodyReading'
 import { originOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
 import { SENSITIVE_MARK, SENSITIVE_MSG } from './aiChat'
@@ -82,14 +82,9 @@ const details: ApiHandler = (req) => {
   })
 }
 
-const SENTENCE_END = /(?<=[。！？])/
-
 /** The sentences of an article, longest first: the ones worth quoting. */
 function goodSentences(a: ArticleCard, n: number): string[] {
-  const all = plainText(a)
-    .flatMap((p) => p.split(SENTENCE_END))
-    .map((s) => s.trim())
-  return [...new Set(all)]
+  return [...new Set(plainText(a).flatMap(sentencesOf))]
     .map((s) => s.replace(/[。！？]$/, ''))
     .filter((s) => s.length >= 12)
     .sort((x, y) => y.length - x.length)
