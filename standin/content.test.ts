@@ -70,7 +70,7 @@ describe('comments', () => {
 
   it('a reply may not answer a comment of another content', async () => {
     const s = standin()
-    const other = s.state.content.comments.find((c) => c.articleId === 1021)!
+    const other = s.state.content.comments.find((c) => c.kind === 'journal_article')!
     expect((await s.call('user.comment/comment', { ...MATERIAL, content: '好', comment_id: other.id }, s.demo)).body.code).toBe(0)
   })
 

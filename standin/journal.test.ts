@@ -46,9 +46,9 @@ describe('journal article details', () => {
     expect((await standin().call('journal.article/details', { id })).body).toMatchObject({ code: 0, msg: '文章不存在' })
   })
 
-  it('an article without a written body shows its cover and description', async () => {
+  it('a body without a picture of its own shows the cover after its opening paragraph', async () => {
     const { body } = await standin().call('journal.article/details', { id: 1001 })
-    expect(body.data.content).toMatch(/^<p><img src="[^"]+cover-\d\d\.png"[^>]*><\/p><p>[^<]+<\/p>$/)
+    expect(body.data.content).toMatch(/^<p>[^<]+<\/p><p><img src="[^"]+cover-\d\d\.png"[^>]*><\/p>(<p>[^<]+<\/p>){3}$/)
   })
 })
 
@@ -57,7 +57,7 @@ describe('article analysis', () => {
     const s = standin()
     const first = await s.call('v1.chat/parseNew', { article_id: 1051, requirements: '', conversation_id: '' }, s.demo)
     expect(first.body.data.conversation_id).toBe('conv-1')
-    expect(first.body.data.reply).toMatchObject({ overall_score: expect.any(Number), dimensions: { logic: { score: 0 } } })
+    expect(first.body.data.reply).toMatchObject({ overall_score: expect.any(Number), dimensions: { logic: { score: expect.any(Number) } } })
     const text = await s.call('v1.chat/parseNew', { article_id: 1051, requirements: '作者表达了什么', conversation_id: 'conv-1' }, s.demo)
     expect(text.body.data).toMatchObject({ conversation_id: 'conv-1', reply: expect.stringContaining('《家乡的小河》') })
     const fields = await s.call('v1.chat/parseNew', { article_id: 1051, requirements: '评价作文立意', conversation_id: '' }, s.demo)

@@ -3,7 +3,8 @@
  * for a question, a structured one for a plain "analyse") and the dictionary's look-up of one character.
  */
 import { articles, type ArticleCard } from '../data/content/articles'
-import { bodies } from '../data/journal/bodies'
+import { bodies, BODY_CHARS, stagesOf } from '../data/journal/bodies'
+import { endingOf, openingOf, readBody, scoresOf, sentencesOf } from './bodyReading'
 import { originOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiResponse, type ApiRoute, type LoggedInRequest } from './types'
 import { SENSITIVE_MARK, SENSITIVE_MSG } from './aiChat'
@@ -24,9 +25,12 @@ function idOf(text: string | undefined): number | null {
 
 const findArticle = (id: number | null) => (id === null ? undefined : articles.find((a) => a.id === id))
 
-/** The paragraphs of an article: its written body, or its cover and description. */
+const isPicture = (p: string) => p.startsWith('[img:')
+
+/** The paragraphs of an article; a body without a picture of its own shows the cover after its opening. */
 function paragraphsOf(a: ArticleCard): string[] {
-  return bodies[a.id]?.paragraphs ?? [`[img:${a.cover}]`, a.desirption]
+  const body = bodies[a.id]?.paragraphs ?? [a.desirption]
+  return body.some(isPicture) ? body : [body[0], `[img:${a.cover}]`, ...body.slice(1)]
 }
 
 /** The body as the service writes it: pictures with a width of their own, as editors paste them. */
@@ -39,7 +43,9 @@ function contentHtml(req: ApiRequest, a: ArticleCard): string {
     .join('')
 }
 
-const plainText = (a: ArticleCard) => paragraphsOf(a).filter((p) => !p.startsWith('[img:'))
+const plainText = (a: ArticleCard) => paragraphsOf(a).filter((p) => !isPicture(p))
+
+const readingOf = (a: ArticleCard) => readBody(plainText(a))
 
 // ---------------------------------------------------------------------------------------------
 // Per-instance state of these endpoints
@@ -76,43 +82,55 @@ const details: ApiHandler = (req) => {
   })
 }
 
-const SENTENCE_END = /(?<=[。！？])/
-
 /** The sentences of an article, longest first: the ones worth quoting. */
 function goodSentences(a: ArticleCard, n: number): string[] {
-  const all = plainText(a)
-    .flatMap((p) => p.split(SENTENCE_END))
-    .map((s) => s.trim())
-  return [...new Set(all)]
+  return [...new Set(plainText(a).flatMap(sentencesOf))]
+    .map((s) => s.replace(/[。！？]$/, ''))
     .filter((s) => s.length >= 12)
     .sort((x, y) => y.length - x.length)
     .slice(0, n)
 }
 
 function structuredAnalysis(a: ArticleCard) {
-  const text = plainText(a).join('')
-  const length = [...text].length
-  const paragraphs = plainText(a).length
+  const r = readingOf(a)
+  const scores = scoresOf(r, BODY_CHARS[stagesOf(a)[0] ?? '小学'])
   const quotes = goodSentences(a, 2)
+  const overall = Math.round(Object.values(scores).reduce((x, y) => x + y, 0) / 5)
   return {
-    overall_score: Math.min(95, 70 + paragraphs * 3 + Math.floor(length / 100)),
-    summary: `《${a.title}》全文约${length}字，${a.desirption}文章条理清楚，细节真实，读来亲切自然。`,
+    overall_score: overall,
+    summary: `《${a.title}》全文${r.paragraphs}段，约${r.chars}字。${a.desirption}${endingOf(r)}。`,
     dimensions: {
       vocabulary: {
-        score: 88,
-        analysis: '用词准确生动，善用比喻和拟声词，让画面和声音都“活”了起来。',
-        keywords: quotes.length ? ['比喻', '细节描写', '拟声词'] : [],
+        score: scores.vocabulary,
+        analysis: r.figures.length
+          ? `文中用到了${r.figures.join('、')}，${quotes[0] ? `如“${quotes[0]}”，` : ''}语言生动形象。`
+          : '用词平实准确，可以试着加一两处比喻或拟人，让画面更生动。',
+        keywords: r.figures,
       },
       grammar: {
-        score: 90,
-        analysis: '句子通顺，标点使用基本规范。',
-        major_issues: paragraphs > 3 ? ['个别长句可以拆短，读起来更轻快', '引号内的标点位置需要留意'] : [],
+        score: scores.grammar,
+        analysis: r.longSentences ? `句子基本通顺，有${r.longSentences}处长句读来稍显吃力。` : '句子通顺，长短搭配得当，标点使用规范。',
+        major_issues: r.longSentences ? ['个别长句可以拆成两三句，读起来更轻快'] : [],
       },
-      structure: { score: 86, analysis: `全文${paragraphs}段，按时间或空间顺序展开，开头点题，结尾抒情，首尾呼应。` },
-      content: { score: 87, analysis: quotes[0] ? `“${quotes[0]}”一句写得尤其细致。` : '内容简短，可以多写一些具体的事例。' },
-      logic: { score: 0, analysis: '' },
+      structure: {
+        score: scores.structure,
+        analysis: `全文${r.paragraphs}段，${openingOf(r, a.title)}；${r.paragraphs > 2 ? `中间${r.paragraphs - 2}段层层展开；` : ''}${endingOf(r)}。`,
+      },
+      content: {
+        score: scores.content,
+        analysis: quotes[0] ? `选材贴近生活，“${quotes[0]}”一句写得尤其细致。` : '内容简短，可以多写一些具体的事例。',
+      },
+      logic: {
+        score: scores.logic,
+        analysis: r.linkWords.length
+          ? `用“${r.linkWords.slice(0, 3).join('”“')}”等词连接前后，思路清楚，层次分明。`
+          : '段与段之间少有过渡，可以用“后来”“于是”等词把前后连起来。',
+      },
     },
-    suggestions: ['结尾可以再写一写自己的感受变化', '试着加入一两处人物的语言描写'],
+    suggestions: [
+      r.echoes ? '首尾已经呼应，中间可以再补一处细节描写' : '结尾可以回扣开头，让文章首尾呼应',
+      r.figures.includes('比喻') ? '试着加入一两处人物的语言描写' : '试着用一个恰当的比喻，把看到的写得更形象',
+    ],
   }
 }
 
@@ -124,7 +142,8 @@ function textAnswer(a: ArticleCard, question: string): string {
       : '这篇文章篇幅较短，可以先积累标题和开头的写法。'
   }
   if (question.includes('表达了什么')) {
-    return `作者通过《${a.title}》，${a.desirption}\n字里行间流露出对生活的热爱和细心观察，提醒我们留意身边平凡而温暖的瞬间。`
+    const r = readingOf(a)
+    return `作者通过《${a.title}》，${a.desirption}\n文章${endingOf(r)}：“${r.lastSentence}”这一句点出了作者想说的话。`
   }
   return `关于“${question}”：\n《${a.title}》${a.desirption}\n读的时候可以圈出你觉得最生动的词语，再想一想作者为什么这样写。`
 }
@@ -135,23 +154,23 @@ const analysedArticles = areaState('journal analyses', () => new Map<string, num
 /** The points of an article analysis chat answer, by what the pupil asks. */
 function pointsFor(a: ArticleCard, question: string): string[] {
   const quotes = goodSentences(a, 2)
-  const paragraphs = plainText(a).length
+  const r = readingOf(a)
   if (/亮点|好句|优化/.test(question))
     return [
       ...quotes.map((q) => `亮点句：“${q}”细节真实，画面感强。`),
-      `全文${paragraphs}段，层次清楚，可以在段与段之间加一句过渡，让思路更连贯。`,
+      `全文${r.paragraphs}段，${openingOf(r, a.title)}，${r.linkWords.length ? `用“${r.linkWords[0]}”等词串起前后` : '段与段之间可以加一句过渡，让思路更连贯'}。`,
       '写作思路上，可以先列出最想表达的感受，再选最能表现它的一两件事。',
     ]
   if (/立意|提升/.test(question))
     return [
       `立意：${a.desirption}主题积极，贴近生活。`,
-      '提升方向：把个人的感受和更多人的经历联系起来，立意会更深一层。',
-      '结尾可以点出自己的成长或变化，让中心更鲜明。',
+      `${endingOf(r)}；提升方向：把个人的感受和更多人的经历联系起来，立意会更深一层。`,
+      r.echoes ? '首尾呼应，中心已经鲜明，可以在中间再点一次题。' : '结尾可以回扣开头，点出自己的成长或变化，让中心更鲜明。',
     ]
   return [
-    `优点：${quotes[0] ? `“${quotes[0]}”一句描写细致，` : ''}选材真实，感情自然。`,
-    `不足：全文${paragraphs}段，个别段落叙述多、描写少，人物形象还可以更丰满。`,
-    '建议：在关键处加入人物的语言、动作描写，结尾写出自己的感悟。',
+    `优点：${quotes[0] ? `“${quotes[0]}”一句描写细致，` : ''}选材真实，感情自然；${openingOf(r, a.title)}。`,
+    `不足：全文${r.paragraphs}段，约${r.chars}字，${r.figures.length ? '个别段落叙述多、描写少' : '修辞用得少，画面还不够鲜明'}，人物形象还可以更丰满。`,
+    `建议：在关键处加入人物的语言、动作描写，${endingOf(r)}，可以再写出自己的感悟。`,
   ]
 }
 

@@ -243,9 +243,9 @@ describe('the AI panel', () => {
     expect(sent('v1.chat/parseNew')).toHaveLength(1)
     await typeOut(vm)
     expect(vm.aiContent.startsWith('【总体评分】\n')).toBe(true)
-    expect(vm.aiContent).toContain('【词汇运用】\n评分：88分')
-    // the logic part has a score of 0: still written
-    expect(vm.aiContent).toContain('【逻辑思维】\n评分：0分')
+    // all five parts, each with the score the service gave it (a score of 0 is the formatter's own test)
+    for (const part of ['词汇运用', '语法准确性', '文章结构', '内容质量', '逻辑思维'])
+      expect(vm.aiContent).toMatch(new RegExp(`【${part}】\\n评分：[1-9]\\d*分`))
     expect(layer().querySelector('.jd-ai-text')?.textContent).toBe(vm.aiContent)
 
     vm.choseAITips('哪些是优秀句子')

@@ -145,9 +145,11 @@ export function articlesOf(category: string): ArticleCard[] {
   return articles.filter((a) => a.category === category)
 }
 
-/** Every article a stage's categories hold, one of each category in turn, so that any few of them mix. */
-export function articlesOfStage(stage: Stage): ArticleCard[] {
-  const lists = CATEGORIES[stage].map(articlesOf)
+/** Every article of some categories, one of each category in turn, so that any few of them mix. */
+export function articlesOfCategories(categories: readonly string[]): ArticleCard[] {
+  const lists = categories.map(articlesOf)
   const longest = Math.max(...lists.map((l) => l.length))
   return Array.from({ length: longest }, (_, i) => lists.flatMap((l) => (i < l.length ? [l[i]] : []))).flat()
 }
+
+export const articlesOfStage = (stage: Stage): ArticleCard[] => articlesOfCategories(CATEGORIES[stage])

@@ -1,7 +1,13 @@
 /**
- * Bodies of journal articles, written for this project. Articles without a written body of their own are shown
- * with their cover and description (see api/journal.ts). Pictures are the stand-in's own content pictures.
+ * Bodies of journal articles, written for this project, one file a stage. A body without a picture of its own
+ * shows the article's cover after its first paragraph (see api/journal.ts).
  */
+import { CATEGORIES, type ArticleCard } from '../content/articles'
+import { STAGES, type Stage } from '../content/stages'
+import { preschoolBodies } from './bodies/preschool'
+import { primaryBodies } from './bodies/primary'
+import { juniorBodies } from './bodies/junior'
+import { seniorBodies } from './bodies/senior'
 
 export interface ArticleBody {
   /** the article's author as the journal prints it */
@@ -11,40 +17,22 @@ export interface ArticleBody {
 }
 
 export const bodies: Readonly<Record<number, ArticleBody>> = {
-  // 我的外婆会剪纸
-  1041: {
-    author: '四年级 林小溪',
-    paragraphs: [
-      '外婆的针线笸箩里，总躺着一把磨得发亮的小剪刀和一沓红纸。每到过年，她就戴上老花镜，坐在窗边的小板凳上剪起窗花来。',
-      '她先把红纸对折，再对折，用指甲在折痕上压一压，然后剪刀就像一条灵巧的小鱼，在纸上游来游去。红色的纸屑一片片落在她的蓝布围裙上，像一场小小的雪。',
-      '[img:/uploads/content/cover-03.png]',
-      '“外婆，你剪的是什么呀？”我趴在桌边问。外婆笑而不答，只是把纸轻轻展开——一只翘着尾巴的小喜鹊站在梅枝上，连羽毛都一根一根看得清清楚楚。',
-      '我也学着剪，可不是剪断了喜鹊的脖子，就是把梅花剪成了圆饼。外婆握住我的手，说：“别急，剪纸和做人一样，心要静，手要稳。”',
-      '现在，我家的窗户上贴满了外婆和我一起剪的窗花。阳光照进来，墙上印出一片片红色的影子，那是我见过的最温暖的颜色。',
-    ],
-  },
-  // 家乡的小河
-  1051: {
-    author: '五年级 周一鸣',
-    paragraphs: [
-      '我的家乡在江南的一个小村子里，村前有一条弯弯的小河。清晨，薄薄的雾笼在水面上，小河就像一条银色的带子，绕着村子轻轻流过。',
-      '[img:/uploads/content/cover-05.png]',
-      '春天，河岸的柳树抽出嫩芽，细长的柳枝垂到水里，风一吹，便在水面上画出一圈圈涟漪。小鸭子排着队游过，嘎嘎地叫着，好像在比赛谁游得快。',
-      '夏天是小河最热闹的时候。傍晚，大人们在石阶上洗衣裳，棒槌声此起彼伏；我们这些孩子光着脚在浅水里摸螺蛳，常常弄得满身是泥，却笑得比谁都响。',
-      '秋天，河水变得格外清澈，能看见水底圆圆的鹅卵石和游来游去的小鱼。冬天，河面偶尔结一层薄冰，太阳一出来，冰面便闪闪发光。',
-      '后来我随爸爸妈妈搬进了城里，可每当闭上眼睛，我仿佛还能听见小河哗哗的流水声。它流过我的童年，也一直流在我的心里。',
-    ],
-  },
-  // 第一次自己坐公交
-  1061: {
-    author: '三年级 陈果',
-    paragraphs: [
-      '星期六，妈妈要加班，我第一次一个人坐公交车去奶奶家。出门前，妈妈反复叮嘱：“坐12路，到“梧桐街”站下车，千万别坐过站。”',
-      '站台上，我攥紧了手里的两枚硬币，心里像揣了一只小兔子，怦怦直跳。远远地看见一辆绿色的公交车开过来，我踮起脚尖，一眼就认出了车头上的“12”。',
-      '[img:/uploads/content/cover-07.png]',
-      '上了车，我把硬币投进投币箱，“叮当”两声，清脆极了。车上人很多，一位阿姨往里挪了挪，给我让出一个靠窗的位置。我小声说了句“谢谢”，脸一下子红了。',
-      '车子一站一站地开着，我把每个站名都在心里默念一遍。听到广播里说“下一站，梧桐街”，我赶紧站起来，抓住扶手，走到后门边。',
-      '下了车，奶奶正站在站牌下朝我招手。我飞奔过去，大声说：“奶奶，我自己来的！”那一刻，我觉得自己一下子长大了。',
-    ],
-  },
+  ...preschoolBodies,
+  ...primaryBodies,
+  ...juniorBodies,
+  ...seniorBodies,
 }
+
+/**
+ * How long a piece for each stage runs, in characters of its text: short for the young (a nursery rhyme of four
+ * verses and a line for the parents), longer for the old.
+ */
+export const BODY_CHARS: Readonly<Record<Stage, readonly [min: number, max: number]>> = {
+  幼小: [150, 450],
+  小学: [250, 700],
+  初中: [400, 900],
+  高中: [500, 1000],
+}
+
+/** The stages whose categories hold an article, youngest first. */
+export const stagesOf = (a: Pick<ArticleCard, 'category'>): Stage[] => STAGES.filter((s) => CATEGORIES[s].includes(a.category))

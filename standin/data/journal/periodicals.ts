@@ -2,7 +2,7 @@
  * The e-journal library: periodicals, their issues and the articles each issue carries. Written for this
  * project; covers are the stand-in's own pictures, every issue's PDF is the sample issue.
  */
-import { articles } from '../content/articles'
+import { articlesOfCategories } from '../content/articles'
 
 export interface PeriodicalCategory {
   id: number
@@ -16,6 +16,8 @@ export interface Periodical {
   cover: string
   categoryId: number
   frequency: string
+  /** the article categories it prints: what its readers read */
+  categories: string[]
   /** position in the ranking (1 is first) and in the hot list */
   rank: number
   heat: number
@@ -47,46 +49,47 @@ export const periodicalCategories: readonly PeriodicalCategory[] = [
   { id: 6, name: '综合' },
 ]
 
-type Row = [name: string, subtitle: string, categoryId: number, frequency: string]
+type Row = [name: string, subtitle: string, categoryId: number, frequency: string, categories: string[]]
 
 const ROWS: Row[] = [
-  ['少年笔会', '写给中小学生的原创作文月刊', 1, '月刊'],
-  ['小学生作文选', '每期精选百篇小学生佳作', 1, '月刊'],
-  ['中学生阅读', '读好书，写好文，做好人', 2, '月刊'],
-  ['童话世界', '陪孩子走进想象的王国', 3, '半月刊'],
-  ['语文学习报', '课内外阅读同步辅导', 2, '周刊'],
-  ['诗词天地', '从《诗经》到当代新诗', 5, '月刊'],
-  ['科学小记者', '用文字记录身边的科学', 4, '月刊'],
-  ['青春文苑', '中学生自己的文学园地', 3, '半月刊'],
-  ['作文指导报', '名师教你审题、立意、谋篇', 1, '周刊'],
-  ['阅读与写作', '读写结合，学以致用', 2, '月刊'],
-  ['国学启蒙', '诵读经典，传承文化', 5, '双月刊'],
-  ['自然笔记', '观察、记录、表达', 4, '月刊'],
-  ['故事大王', '讲给孩子听的好故事', 3, '月刊'],
-  ['初中生写作', '记叙文、说明文、议论文专项训练', 1, '月刊'],
-  ['高中语文周刊', '高考作文素材与时评', 6, '周刊'],
-  ['儿童文学选刊', '当代优秀儿童文学作品精选', 3, '月刊'],
-  ['少年博览', '开阔眼界的综合读物', 6, '半月刊'],
-  ['书香校园', '校园阅读活动与读书笔记', 2, '月刊'],
-  ['古文观止新读', '文言文读懂、读透、读活', 5, '双月刊'],
-  ['小小探索家', '科学实验与观察日记', 4, '月刊'],
-  ['美文欣赏', '散文、随笔与名家名篇', 3, '月刊'],
-  ['写作新天地', '同题作文与升格训练', 1, '半月刊'],
-  ['读者少年版', '温暖人心的小故事', 6, '月刊'],
-  ['成语故事会', '一个成语，一段历史', 5, '月刊'],
+  ['少年笔会', '写给中小学生的原创作文月刊', 1, '月刊', ['写人', '叙事', '想象', '记叙文']],
+  ['小学生作文选', '每期精选百篇小学生佳作', 1, '月刊', ['写人', '写景', '叙事', '想象']],
+  ['中学生阅读', '读好书，写好文，做好人', 2, '月刊', ['记叙文', '散文', '读书笔记', '议论文']],
+  ['童话世界', '陪孩子走进想象的王国', 3, '半月刊', ['童话故事', '儿歌童谣', '想象']],
+  ['语文学习报', '课内外阅读同步辅导', 2, '周刊', ['看图说话', '写人', '写景', '叙事']],
+  ['诗词天地', '从《诗经》到当代新诗', 5, '月刊', ['儿歌童谣', '散文']],
+  ['科学小记者', '用文字记录身边的科学', 4, '月刊', ['自然观察', '说明文']],
+  ['青春文苑', '中学生自己的文学园地', 3, '半月刊', ['散文', '记叙文', '读书笔记']],
+  ['作文指导报', '名师教你审题、立意、谋篇', 1, '周刊', ['写人', '叙事', '记叙文', '议论文']],
+  ['阅读与写作', '读写结合，学以致用', 2, '月刊', ['读书笔记', '散文', '写景', '记叙文']],
+  ['国学启蒙', '诵读经典，传承文化', 5, '双月刊', ['儿歌童谣', '童话故事', '看图说话']],
+  ['自然笔记', '观察、记录、表达', 4, '月刊', ['自然观察', '写景', '说明文']],
+  ['故事大王', '讲给孩子听的好故事', 3, '月刊', ['童话故事', '想象', '叙事']],
+  ['初中生写作', '记叙文、说明文、议论文专项训练', 1, '月刊', ['记叙文', '说明文', '散文', '读书笔记']],
+  ['高中语文周刊', '高考作文素材与时评', 6, '周刊', ['议论文', '时评', '读书笔记']],
+  ['儿童文学选刊', '当代优秀儿童文学作品精选', 3, '月刊', ['童话故事', '想象', '写景']],
+  ['少年博览', '开阔眼界的综合读物', 6, '半月刊', ['说明文', '自然观察', '记叙文']],
+  ['书香校园', '校园阅读活动与读书笔记', 2, '月刊', ['读书笔记', '写人', '叙事']],
+  ['古文观止新读', '文言文读懂、读透、读活', 5, '双月刊', ['读书笔记', '散文', '议论文']],
+  ['小小探索家', '科学实验与观察日记', 4, '月刊', ['自然观察', '写景']],
+  ['美文欣赏', '散文、随笔与名家名篇', 3, '月刊', ['散文', '写景']],
+  ['写作新天地', '同题作文与升格训练', 1, '半月刊', ['记叙文', '议论文', '写人']],
+  ['读者少年版', '温暖人心的小故事', 6, '月刊', ['写人', '记叙文', '叙事']],
+  ['成语故事会', '一个成语，一段历史', 5, '月刊', ['童话故事', '叙事', '想象']],
 ]
 
 export const JOURNAL_COVERS = 24
 
 const coverOf = (i: number) => `/uploads/content/journal-${String((i % JOURNAL_COVERS) + 1).padStart(2, '0')}.png`
 
-export const periodicals: readonly Periodical[] = ROWS.map(([name, subtitle, categoryId, frequency], i) => ({
+export const periodicals: readonly Periodical[] = ROWS.map(([name, subtitle, categoryId, frequency, categories], i) => ({
   id: 301 + i,
   name,
   subtitle,
   cover: coverOf(i),
   categoryId,
   frequency,
+  categories,
   rank: i + 1,
   // the hot list orders by heat, which differs from the ranking
   heat: 1000 + ((i * 7919) % 4000),
@@ -123,8 +126,9 @@ function buildIssues(): JournalIssueRecord[] {
       const year = 2026 - Math.floor(monthsBack / 12)
       const month = 12 - (monthsBack % 12)
       const theme = THEMES[(index + k) % THEMES.length]
-      const first = (index * 5 + k * 3) % articles.length
-      const articleIds = Array.from({ length: ARTICLES_PER_ISSUE }, (_, j) => articles[(first + j * 3) % articles.length].id)
+      // each issue starts further into the periodical's own articles
+      const pool = articlesOfCategories(p.categories)
+      const articleIds = Array.from({ length: Math.min(ARTICLES_PER_ISSUE, pool.length) }, (_, j) => pool[(k * 3 + j) % pool.length].id)
       const readers = (id * 2731) % 26000
       out.push({
         id,
