@@ -49,8 +49,9 @@ interface RouteOptions {
   uploads?: Readonly<Record<string, UploadRule>>
   /**
    * What of a pupil's own the endpoint is given: the path of an upload (taken through `ownUpload`), the id of
-   * a conversation (`namedConversation`) or of a record that may be private to its owner (a note). Another
-   * pupil's, or one that does not exist, is refused.
+   * a conversation (`namedConversation`) or of a record that may be private to its owner (a note), as a field
+   * or inside a field of JSON text (a list of answers, pictures, documents). Another pupil's, or one that does
+   * not exist, is refused.
    */
   owned?: 'upload' | 'conversation' | 'record'
 }
