@@ -314,14 +314,14 @@ describe('an endpoint added later cannot go without its owner check', () => {
   })
 
   it('a path read from inside a JSON field counts as much as a field of its own', async () => {
-    const takesAnswers = (route: Partial<ApiRoute>): ApiRoute => ({
+    const takesAnswers = (owned?: 'upload'): ApiRoute => ({
       needLogin: true,
+      owned,
       handle: (req) => {
         const [first] = JSON.parse(req.form.answers ?? '[]') as Array<Record<string, unknown>>
         return ok({ kept: String(first?.audio ?? '') })
       },
-      ...route,
     })
-    expect(await unmarkedRoutes([['later/answers', takesAnswers({})], ['later/marked', takesAnswers({ owned: 'upload' })]])).toEqual(['later/answers'])
+    expect(await unmarkedRoutes([['later/answers', takesAnswers()], ['later/marked', takesAnswers('upload')]])).toEqual(['later/answers'])
   })
 })
