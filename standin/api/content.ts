@@ -15,7 +15,7 @@ import { dailyGoodArticles } from '../data/daily/goodArticles'
 import { stageOf, type BaseCounts, type Stage } from '../data/content/stages'
 import { hasMark, markCount, nextRotation, toggleMark, type ContentState, type StoredComment } from '../contentState'
 import type { StandinState } from '../state'
-import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
+import { entryOf, fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 
 /** When a request names no usable host (in-process tests), absolute addresses point here. */
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8080'
@@ -93,7 +93,7 @@ export function registerContentKind(kind: string, k: ContentKind): void {
 }
 
 function findContent(req: ApiRequest, kind: string, id: number | null) {
-  const k = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined
+  const k = entryOf(KINDS, kind)
   return id === null || !k ? undefined : k.find(id, req.state, req.session?.userId)
 }
 

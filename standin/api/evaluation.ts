@@ -11,7 +11,7 @@ import { iseScoreScale, iseShownScore } from '../../src/library/iseProtocol'
 import { onScale } from '../ise/results'
 import { areaState } from '../resets'
 import { serviceTime } from './content'
-import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
+import { entryOf, fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
 
 const QUESTIONS_PER_SET = 5
 const DAY_MS = 86_400_000
@@ -160,7 +160,7 @@ function recordOut(record: EvaluationRecord) {
 const getEvaluation: ApiHandler<LoggedInRequest> = (req) => {
   const lang = asLang(req.form.lang_type)
   const category = req.form.category ?? ''
-  if (!lang || !categoryTexts[lang][category]) return fail('暂无该类测评题目')
+  if (!lang || !entryOf(categoryTexts[lang], category)) return fail('暂无该类测评题目')
   const set = questionSet(lang, category, req.form.grade ?? '', req.form.difficulty ?? '')
   const s = area(req.state)
   const record: EvaluationRecord = {

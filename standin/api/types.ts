@@ -72,6 +72,14 @@ export type ApiRoute = PublicRoute | LoginRoute
 /** Endpoint path below /api/ (e.g. "common.singlepage/singlepage") to its route. */
 export type ApiRegistry = ReadonlyMap<string, ApiRoute>
 
+/**
+ * The entry of a table under a key the client sent, among the table's own keys only: "constructor" or
+ * "__proto__" are no entries of any table.
+ */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
 export function ok<T>(data: T, msg = ''): ApiResponse<T> {
   return { code: 1, msg, data }
 }
