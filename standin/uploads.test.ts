@@ -173,9 +173,14 @@ describe('uploads', () => {
     expect('refusal' in storeUpload(own, { bytes: new Uint8Array(8), originalName: 'a.png', kind: 'png', ownerId: 10002 }, kept)).toBe(false)
   })
 
-  it.each(['/uploads/u/0123456789abcdef.png', '/uploads/u/', '/uploads/u/x/y.png'])('answers 404 for %s', async (url) => {
-    expect((await app.request(url)).status).toBe(404)
-  })
+  it.each(['/uploads/u/0123456789abcdef.png', '/uploads/u/', '/uploads/u/x/y.png', '/uploads/content/none.html', '/uploads/%2e%2e/x'])(
+    'answers 404 for %s, which no browser may take for a page',
+    async (url) => {
+      const res = await app.request(url)
+      expect(res.status).toBe(404)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    },
+  )
 })
 
 const POLICY = /default-src 'none'.*sandbox|sandbox.*default-src 'none'/

@@ -196,11 +196,12 @@ const saveResult: ApiHandler<LoggedInRequest> = (req) => {
       return typeof v === 'string' || typeof v === 'number' ? [[k, String(v)]] : []
     }),
   )
-  // the reading is the pupil's own recording, kept as the address the app gave
-  const audioUrl = (req.form.audio_url ?? '').trim()
-  if (audioUrl && !ownUpload(req, audioUrl, RECORDING)) return fail('录音文件无效，请重新录音')
+  // the reading is the pupil's own recording, kept as its path: the origin the app put before it is not ours to keep
+  const given = (req.form.audio_url ?? '').trim()
+  const audio = given ? ownUpload(req, given, RECORDING) : undefined
+  if (given && !audio) return fail('录音文件无效，请重新录音')
   const saved = record.results.get(questionId) ?? []
-  saved.push({ audio_url: audioUrl, scores })
+  saved.push({ audio_url: audio?.url ?? '', scores })
   record.results.set(questionId, saved)
   return ok(null, '保存成功')
 }
