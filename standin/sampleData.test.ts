@@ -28,6 +28,15 @@ function standin() {
 const mediaFile = (url: string) => path.join(DEFAULT_MEDIA_DIR, url.replace(/^.*\/uploads\//, ''))
 
 describe('sample data', () => {
+  it('every composition category of every stage draws its own picture on its tile', async () => {
+    const s = standin()
+    for (const type of ['幼小', '小学', '初中', '高中']) {
+      const tiles = (await s.call('journal.article/typenew', { type })).data as Array<{ name: string; icon?: string }>
+      expect(tiles.length).toBeGreaterThan(1)
+      for (const t of tiles) expect([type, t.name, t.icon && existsSync(mediaFile(t.icon))]).toEqual([type, t.name, true])
+    }
+  })
+
   it('a home activity card ends on the date its own page gives', async () => {
     const s = standin()
     const cards = (await s.call('index/activity')).data as Array<{ id: number; end_time: number }>

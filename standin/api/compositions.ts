@@ -344,14 +344,7 @@ const CATEGORY_ICONS = 8
 /** The composition categories of the pupil's stage (`type`, the stage text), "全部" first. */
 const articleTypes: ApiHandler = (req) => {
   const names = ['全部', ...CATEGORIES[stageOf(req.form.type)]]
-  // the last category comes without its icon, as some do
-  return ok(
-    names.map((name, i) =>
-      i === names.length - 1
-        ? { name }
-        : { name, icon: `/uploads/content/category-${String((i % CATEGORY_ICONS) + 1).padStart(2, '0')}.png` },
-    ),
-  )
+  return ok(names.map((name, i) => ({ name, icon: `/uploads/content/category-${String((i % CATEGORY_ICONS) + 1).padStart(2, '0')}.png` })))
 }
 
 const HOT_COMPOSITIONS = 5
