@@ -29,8 +29,8 @@ interface PlansState {
   nextPlanId: number
 }
 
-const plansState = areaState<PlansState>('study plans', () => {
-  const { plans, nextItemId, nextPlanId } = buildPlans()
+const plansState = areaState<PlansState>('study plans', (state) => {
+  const { plans, nextItemId, nextPlanId } = buildPlans(state.startedAt)
   return { plans, joined: new Set(), nextItemId, nextPlanId }
 })
 
