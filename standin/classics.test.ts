@@ -161,10 +161,39 @@ describe('the classics endpoints', () => {
     }
   })
 
+  it('every line of a poem ends on a toned syllable, since the rhyme falls there', () => {
+    const toneless = poems.flatMap((p) =>
+      poemDetails(p.id)!
+        .pinyin.split(/[，。？！；,.?!;]/)
+        .map((line) => line.trim().split(/\s+/).at(-1) ?? '')
+        .filter((last) => last !== '' && !/[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ]/.test(last))
+        .map((last) => `${p.name}: ${last}`),
+    )
+    expect(toneless).toEqual([])
+  })
+
+  it('every poem sits under the tab of its own dynasty', () => {
+    // the tabs a dynasty may sit under; the Jian'an poets of the late Eastern Han are read with 魏晋
+    const ERAS_OF: Array<[RegExp, string[]]> = [
+      [/东汉/, ['秦汉', '魏晋']],
+      [/秦|汉/, ['秦汉']],
+      [/魏|晋/, ['魏晋']],
+      [/南|北朝/, ['南北朝']],
+      [/隋|唐/, ['隋唐']],
+      [/宋|元/, ['宋元']],
+      [/明|清/, ['明清']],
+    ]
+    const misplaced = poems
+      .map((p) => ({ p, dynasty: poemDetails(p.id)!.era }))
+      .filter(({ p, dynasty }) => !ERAS_OF.find(([re]) => re.test(dynasty))?.[1].includes(p.era))
+      .map(({ p, dynasty }) => `${p.name} (${dynasty}) under ${p.era}`)
+    expect(misplaced).toEqual([])
+  })
+
   it.each([
     [2061, '静夜思', '唐', '隋唐'],
     [2083, '小池', '宋', '宋元'],
-    [2106, '墨梅', '元', '明清'],
+    [2093, '墨梅', '元', '宋元'],
   ])('opens poem %i (%s) with its dynasty %s, not the list’s era %s', async (id, name, dynasty, era) => {
     const s = standin()
     const listed = (await s.call('poetry/list', { page: 1, limit: 50, cate: 1, era, search: name })).data.data as Array<{ id: number; era: string }>
