@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from './data/users'
 import { writtenEntries } from './data/dictionary/characters'
 import { hasStrokeOrder } from './data/dictionary/facts'
+import { STROKE_GROUPS } from '../src/pages/dictionary/strokeGroups'
 import { classicDetails, classics, classicText, famousLines, poemDetails, poems, poemText, readableClassics, readablePoems } from './data/plans/library'
 import { stories } from './data/stories/stories'
 import { bodies } from './data/journal/bodies'
@@ -120,6 +121,22 @@ describe('the classics endpoints', () => {
     expect((await s.call('dictionary/details', { id })).data).toMatchObject({ chart, pinyin, bushou, bihua, jiegou })
     expect((await s.call('dictionary/bushou')).data).toContain(bushou)
     for (const [type, search] of [['1', bihua], ['2', bushou]]) expect((await s.call('dictionary/list', { type, search })).data).toContainEqual({ id, chart })
+  })
+
+  it.each([
+    ['了', 'le', 'le、liǎo'],
+    ['为', 'wéi', 'wéi、wèi'],
+    ['长', 'cháng', 'cháng、zhǎng'],
+  ])('%s reads %s first, and lists its common reading first', async (chart, pinyin, readings) => {
+    const { data } = await standin().call('dictionary/details', { id: chart.codePointAt(0)! })
+    expect(data).toMatchObject({ pinyin, jibenjieshi: `<p>多音字：${readings}</p>` })
+  })
+
+  it('every stroke count the strokes page offers holds characters', async () => {
+    const s = standin()
+    const empty: number[] = []
+    for (const n of STROKE_GROUPS.flatMap((g) => g.counts)) if (!(await s.call('dictionary/list', { type: '1', search: String(n) })).data.length) empty.push(n)
+    expect(empty).toEqual([])
   })
 
   it('holds the common characters, lists radicals by their strokes and refuses an unheld id', async () => {
