@@ -29,6 +29,15 @@ function standin(now?: number, userId = DEMO_USER_ID) {
 const mediaFile = (url: string) => path.join(DEFAULT_MEDIA_DIR, url.replace(/^.*\/uploads\//, ''))
 
 describe('sample data', () => {
+  it("each of the demo pupil's sign-ups sent a work of its own, a PDF on file", async () => {
+    const s = standin()
+    const list = (await s.call('composition.activity/signinlogcreationlist')).data as { data: Array<{ creation: string }> }
+    const files = list.data.map((x) => x.creation)
+    expect(files.length).toBeGreaterThan(1)
+    expect(new Set(files).size).toBe(files.length)
+    for (const f of files) expect([f, readFileSync(mediaFile(f)).subarray(0, 5).toString()]).toEqual([f, '%PDF-'])
+  })
+
   // two runs a few years apart: what the sample data dates stands where it makes sense on the day each runs
   it.each([Date.UTC(2027, 0, 2, 4), Date.UTC(2031, 6, 15, 12)])('dates membership and plans from the day the stand-in runs (%i)', async (now) => {
     const today = serviceDay(now)

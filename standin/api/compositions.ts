@@ -13,7 +13,7 @@ import { ownUpload } from '../uploadStore'
 import { originOf, registerContentKind, serviceTime, statisticsOf, userStatisticsOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 import { areaState } from '../resets'
-import { sampleSignUps } from '../data/account/signUps'
+import { sampleSignUps, workFile } from '../data/account/signUps'
 import { DEMO_USER_ID } from '../data/users'
 import { catalog } from '../data/courses/catalog'
 import { card } from './courses'
@@ -103,7 +103,7 @@ function compositions(state: StandinState): CompositionState {
       userId: DEMO_USER_ID,
       username: '李晓雨',
       mobile: '13800138000',
-      creation: '/uploads/pdf/spring-reading.pdf',
+      creation: workFile(x.activityId),
       createdAt: at,
       score: x.score,
       comment: x.comment,
