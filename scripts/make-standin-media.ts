@@ -1,11 +1,15 @@
 // Makes the stand-in service's media under standin/media/ (served at /uploads/...): the pictures drawn as SVG
 // in standin/media-src/pictures/ become PNGs in standin/media/pictures/, and the sample documents written below
-// become multi-page PDFs in standin/media/pdf/ (Chromium prints them). Run with `npx tsx scripts/make-standin-media.ts`.
+// become multi-page PDFs in standin/media/pdf/ (Chromium prints them), with one page for each work of the demo
+// pupil's sample sign-ups. Run with `npx tsx scripts/make-standin-media.ts`; a name prefix as argument
+// (`... work-`) makes only the documents whose file begins with it, and no pictures.
 // Uses Debian's Chromium (or CHROMIUM_PATH) and its CJK fonts; no browser is downloaded.
 import { chromium } from '@playwright/test'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { sampleSignUps, workFile } from '../standin/data/account/signUps'
+import { competitions } from '../standin/data/compositions/activities'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const pictureSources = join(root, 'standin', 'media-src', 'pictures')
@@ -23,6 +27,7 @@ const pageStyle = `
   body { font-family: 'Noto Serif CJK SC', serif; color: #2b2b2b }
   .page { box-sizing: border-box; width: 148mm; height: 210mm; padding: 16mm 14mm 14mm; position: relative; break-after: page; overflow: hidden }
   .page:last-child { break-after: auto }
+  .work, .work .sub, .work .foot { font-family: 'Noto Sans CJK SC', sans-serif }
   .band { position: absolute; left: 0; right: 0; top: 0; height: 9mm; background: #3f7af0 }
   h1 { font-size: 22pt; margin: 4mm 0 2mm; letter-spacing: 1pt }
   h2 { font-size: 15pt; margin: 0 0 4mm; color: #2c4f9e }
@@ -130,11 +135,31 @@ const journalSample = [
   ),
 ].join('')
 
+const escapeHtml = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** One page of a sample sign-up's work: its title, the activity and the pupil, its paragraphs. */
+const works = sampleSignUps.map(({ activityId, work }) => {
+  const activity = competitions.find((c) => c.id === activityId)?.title ?? ''
+  const body = page(
+    1,
+    `<div class="band"></div>
+    <h1>${escapeHtml(work.title)}</h1>
+    <div class="sub">李晓雨 · 参赛作品 · ${escapeHtml(activity)}</div>
+    ${work.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`,
+    // one typeface only: each work is a file of its own, and every face embedded adds to it
+    'work',
+  )
+  return { file: workFile(activityId).replace('/uploads/pdf/', ''), title: work.title, body }
+})
+
 const documents: Array<{ file: string; title: string; body: string }> = [
   { file: 'spring-reading.pdf', title: '春天的早晨 · 阅读练习', body: springReading },
   // every scanned issue opens this one sample, so it names no periodical and no issue
   { file: 'journal-sample.pdf', title: 'Quillmere 电子期刊样张', body: journalSample },
+  ...works,
 ]
+
+const only = process.argv[2]
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
@@ -142,7 +167,7 @@ async function main(): Promise<void> {
     mkdirSync(pictureOut, { recursive: true })
     const pictures = await browser.newContext({ deviceScaleFactor: 1 })
     for (const name of readdirSync(pictureSources)
-      .filter((f) => f.endsWith('.svg'))
+      .filter((f) => !only && f.endsWith('.svg'))
       .sort()) {
       const svg = readFileSync(join(pictureSources, name), 'utf8')
       const width = Number(/\swidth="(\d+)"/.exec(svg)?.[1])
@@ -160,7 +185,7 @@ async function main(): Promise<void> {
     }
     mkdirSync(pdfOut, { recursive: true })
     const printing = await browser.newContext()
-    for (const d of documents) {
+    for (const d of documents.filter((doc) => !only || doc.file.startsWith(only))) {
       const p = await printing.newPage()
       await p.setContent(
         `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${d.title}</title><style>${pageStyle}</style></head><body>${d.body}</body></html>`,

@@ -121,13 +121,13 @@ function pictures(): Picture[] {
     const p = PALETTES[i % PALETTES.length]
     out.push({ name: `cover-${String(i + 1).padStart(2, '0')}`, width: 240, height: 180, svg: frame(240, 180, p, motif(i, p, 240, 180)) })
   }
-  // every course has its own cover and portrait poster, named by its id, showing its own topic
+  // every course has its own cover and portrait poster, named by its id, showing its own topic; no play mark,
+  // since a cover is a picture and plays nothing
   catalog.forEach((c, i) => {
     const p = PALETTES[(i + 2) % PALETTES.length]
-    const play = `<circle cx="290" cy="170" r="20" fill="#fff" opacity="0.9"/><path d="M284 160l16 10-16 10Z" fill="${p[2]}"/>`
     const pic = poster(`course-${c.id}`, 320, 200, (i % 9) + 3, p, c.keywords, '名师微课')
     const fitted = c.keywords.length > 4 ? pic.svg.replace('font-size="30"', `font-size="${Math.floor(120 / c.keywords.length)}"`) : pic.svg
-    out.push({ ...pic, svg: fitted.replace('</svg>', play + '</svg>') })
+    out.push({ ...pic, svg: fitted })
   })
   for (let i = 0; i < 6; i++) {
     const p = PALETTES[(i + 4) % PALETTES.length]

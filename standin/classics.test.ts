@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from './data/users'
 import { writtenEntries } from './data/dictionary/characters'
 import { hasStrokeOrder } from './data/dictionary/facts'
+import { STROKE_GROUPS } from '../src/pages/dictionary/strokeGroups'
 import { classicDetails, classics, classicText, famousLines, poemDetails, poems, poemText, readableClassics, readablePoems } from './data/plans/library'
 import { stories } from './data/stories/stories'
 import { bodies } from './data/journal/bodies'
@@ -122,6 +123,22 @@ describe('the classics endpoints', () => {
     for (const [type, search] of [['1', bihua], ['2', bushou]]) expect((await s.call('dictionary/list', { type, search })).data).toContainEqual({ id, chart })
   })
 
+  it.each([
+    ['了', 'le', 'le、liǎo'],
+    ['为', 'wéi', 'wéi、wèi'],
+    ['长', 'cháng', 'cháng、zhǎng'],
+  ])('%s reads %s first, and lists its common reading first', async (chart, pinyin, readings) => {
+    const { data } = await standin().call('dictionary/details', { id: chart.codePointAt(0)! })
+    expect(data).toMatchObject({ pinyin, jibenjieshi: `<p>多音字：${readings}</p>` })
+  })
+
+  it('every stroke count the strokes page offers holds characters', async () => {
+    const s = standin()
+    const empty: number[] = []
+    for (const n of STROKE_GROUPS.flatMap((g) => g.counts)) if (!(await s.call('dictionary/list', { type: '1', search: String(n) })).data.length) empty.push(n)
+    expect(empty).toEqual([])
+  })
+
   it('holds the common characters, lists radicals by their strokes and refuses an unheld id', async () => {
     const s = standin()
     const strokes = (await s.call('dictionary/list', { type: '1', search: '9' })).data as unknown as { chart: string }[]
@@ -161,10 +178,39 @@ describe('the classics endpoints', () => {
     }
   })
 
+  it('every line of a poem ends on a toned syllable, since the rhyme falls there', () => {
+    const toneless = poems.flatMap((p) =>
+      poemDetails(p.id)!
+        .pinyin.split(/[，。？！；,.?!;]/)
+        .map((line) => line.trim().split(/\s+/).at(-1) ?? '')
+        .filter((last) => last !== '' && !/[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ]/.test(last))
+        .map((last) => `${p.name}: ${last}`),
+    )
+    expect(toneless).toEqual([])
+  })
+
+  it('every poem sits under the tab of its own dynasty', () => {
+    // the tabs a dynasty may sit under; the Jian'an poets of the late Eastern Han are read with 魏晋
+    const ERAS_OF: Array<[RegExp, string[]]> = [
+      [/东汉/, ['秦汉', '魏晋']],
+      [/秦|汉/, ['秦汉']],
+      [/魏|晋/, ['魏晋']],
+      [/南|北朝/, ['南北朝']],
+      [/隋|唐/, ['隋唐']],
+      [/宋|元/, ['宋元']],
+      [/明|清/, ['明清']],
+    ]
+    const misplaced = poems
+      .map((p) => ({ p, dynasty: poemDetails(p.id)!.era }))
+      .filter(({ p, dynasty }) => !ERAS_OF.find(([re]) => re.test(dynasty))?.[1].includes(p.era))
+      .map(({ p, dynasty }) => `${p.name} (${dynasty}) under ${p.era}`)
+    expect(misplaced).toEqual([])
+  })
+
   it.each([
     [2061, '静夜思', '唐', '隋唐'],
     [2083, '小池', '宋', '宋元'],
-    [2106, '墨梅', '元', '明清'],
+    [2093, '墨梅', '元', '宋元'],
   ])('opens poem %i (%s) with its dynasty %s, not the list’s era %s', async (id, name, dynasty, era) => {
     const s = standin()
     const listed = (await s.call('poetry/list', { page: 1, limit: 50, cate: 1, era, search: name })).data.data as Array<{ id: number; era: string }>

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { catalog } from './data/courses/catalog'
+import { catalog, levelOf } from './data/courses/catalog'
 import { users } from './data/users'
 import { DEMO_USER_ID } from './data/users'
 import { createStandinApp } from './server'
@@ -38,6 +38,17 @@ describe('courses', () => {
       expect(new Set(lessons.map((l) => l.type))).toEqual(new Set([0, 1, 2]))
       for (const l of lessons.filter((l) => l.type !== 0)) expect(existsSync(join(media, l.media_url.replace('/uploads/', '')))).toBe(true)
     }
+  })
+
+  it('a course teaches its own stages: no lesson of a younger one is on arguing or reading an exam title', () => {
+    const older = /议论文|审题/
+    const younger = /看图|观察图画/
+    const misfits = catalog.flatMap((c) =>
+      c.units.flatMap((u) => u.lessons).filter((l) => (levelOf(c.id) === 'younger' ? older : younger).test(l.title)).map((l) => `${c.title}: ${l.title}`),
+    )
+    expect(misfits).toEqual([])
+    expect(levelOf(catalog.find((c) => c.keywords === '看图写话')!.id)).toBe('younger')
+    expect(levelOf(catalog.find((c) => c.keywords === '议论文')!.id)).toBe('older')
   })
 
   it('a plan resumes each lesson where its own pupil left it, and only in that plan', async () => {

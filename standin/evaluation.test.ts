@@ -59,6 +59,19 @@ describe('the evaluation service stand-in', () => {
     expect(stats.xData).toHaveLength(stats.yData.length)
   })
 
+  it.each(['https://files.example.net/uploads/u/a.mp3', 'http://127.0.0.1:8080/uploads/u/a.mp3', ' /uploads/u/a.mp3'])(
+    'keeps the recording %j as the path of the upload alone',
+    async (audio_url) => {
+      const call = await standin()
+      const { data } = await call('getEvaluation', { lang_type: 'cn', category: 'read_sentence', grade: '初中', difficulty: '简单' })
+      const [question] = data.questions as Array<{ id: number }>
+      const result = JSON.stringify({ total_score: '80.0' })
+      expect((await call('saveResult', { record_id: Number(data.record_id), question_id: question.id, lang_type: 'cn', audio_url, result })).code).toBe(1)
+      const detail = (await call('recordDetail', { record_id: Number(data.record_id) })).data
+      expect((detail.items as Array<Record<string, unknown>>)[0].audio_url).toBe('/uploads/u/a.mp3')
+    },
+  )
+
   it.each([
     ['cn', 'read_syllable', '45.3', '90.6'],
     ['en', 'read_sentence', '4.21', '84.2'],

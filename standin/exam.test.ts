@@ -10,6 +10,7 @@ import type { ExamPart } from '../src/userPackage/examinationPaper/examPaper'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEFAULT_MEDIA_DIR } from './server'
+import { toneMp3Bytes } from '../src/platform/media/toneMp3'
 
 const state = createState()
 const app = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state, log: () => {} })
@@ -110,6 +111,26 @@ describe('exam papers', () => {
     expect(wrongIds).not.toContain(rights[0])
     expect((await post('submitCorrection', mine, { record_id: start.record_id, answers: '[]' })).code).toBe(1)
     expect((await post('examRecordDetail', mine, { record_id: start.record_id })).data.record.is_corrected).toBe(1)
+  })
+
+  it("a reading keeps the pupil's recording as its path, answers it on the caller's origin, and takes it again when a restore sends it back", async () => {
+    const form = new FormData()
+    form.append('mp3', new File([(await toneMp3Bytes({ seconds: 0.2 })) as Uint8Array<ArrayBuffer>], 'read.mp3'))
+    const up = await app.request(`/api/evaluation.service/uploadmp3?token=${mine}`, { method: 'POST', body: form })
+    const { url } = ((await up.json()) as Reply).data
+    const paper = papersOf('广东省', '八年级', '期末模拟')[0]
+    const { record_id } = (await post('startExam', mine, { exam_id: paper.id, record_type: 2 })).data
+    const detail = (await post('examDetail', mine, { exam_id: paper.id })).data
+    const reading = detail.parts.flatMap((p: { questions: unknown[] }) => p.questions).find((q: { question_form: string }) => q.question_form === 'record')
+    // practice mode may send the address with an origin of its own making
+    const first = [{ question_id: reading.id, user_answer: '', audio: 'http://10.0.2.2:8080' + url, tesk_score: '4.2' }]
+    expect((await post('submitAnswer', mine, { record_id, is_final: 0, answers: JSON.stringify(first) })).code).toBe(1)
+    const restored = (await post('startExam', mine, { exam_id: paper.id, record_type: 2 })).data.answered_questions
+    expect(restored).toEqual([expect.objectContaining({ audio: 'http://127.0.0.1:9000' + url })])
+    const again = restored.map((a: { question_id: number; audio: string }) => ({ question_id: a.question_id, user_answer: '', audio: a.audio, tesk_score: '4.2' }))
+    expect((await post('submitAnswer', mine, { record_id, is_final: 1, answers: JSON.stringify(again) })).code).toBe(1)
+    const questions = (await post('examRecordDetail', mine, { record_id })).data.parts.flatMap((p: { questions: unknown[] }) => p.questions)
+    expect(questions.find((q: { id: number }) => q.id === reading.id)).toMatchObject({ user_audio: 'http://127.0.0.1:9000' + url, user_score: expect.any(Number) })
   })
 
   it('every pupil starts with sample attempts in both modes on the first papers', async () => {

@@ -25,6 +25,15 @@ function standin() {
 const NOTE = { title: '读后感', content: '第一行\n<b>第二行</b>', keywords: '#好词# 积累#好词', share: 'false', share_content: '一句话', article_table: 'journal_article', article_id: 1041 }
 
 describe('notes', () => {
+  it('a note nobody else can read yet, private or in review, shows no views and no likes to its owner', async () => {
+    const s = standin()
+    const mine = (await s.call('note/usernote2', { page: 1, limit: 50, weightype: 'new' }, s.demo)).body.data.data as Array<Record<string, unknown>>
+    const unseen = mine.filter((n) => n.share === 'false' || n.examine === 0)
+    expect(unseen.length).toBeGreaterThan(1)
+    for (const n of unseen) expect([n.title, n.views, n.thumbs_up]).toEqual([n.title, 0, 0])
+    expect(mine.some((n) => n.share !== 'false' && Number(n.views) > 0)).toBe(true)
+  })
+
   it('a released private note is the author’s alone until made public; another pupil cannot change it', async () => {
     const s = standin()
     const { body } = await s.call('note/release', NOTE, s.demo)

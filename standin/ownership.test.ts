@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { apiRoutes } from './api/index'
+import { ok, type ApiRoute } from './api/types'
+import { BEEP_FILE, papersOf } from './data/exam/papers'
 import { periodicals } from './data/journal/periodicals'
 import { sampleNotes } from './data/notes/notes'
 import { classics, poems } from './data/plans/library'
@@ -21,6 +23,23 @@ interface PathRow {
   /** a service file that is not the pupil's upload, of the same kind */
   serviceFile: string
   form: (path: string, s: Standin) => Record<string, string> | Promise<Record<string, string>>
+}
+
+/**
+ * A fresh answer record of the pupil's on a paper nobody has tried, the id of one of its readings, and the
+ * answer list naming `audio` as that reading's recording. `finished` submits the record first (corrections).
+ */
+async function examAnswer(s: Standin, audio: string, finished = false) {
+  const paper = papersOf('上海市', '八年级', '期末模拟')[0]
+  const { data: start } = await s.post('evaluation.exam/startExam', s.mine, { exam_id: String(paper.id), record_type: '2' })
+  const { data: detail } = await s.post('evaluation.exam/examDetail', s.mine, { exam_id: String(paper.id) })
+  const parts = detail.parts as Array<{ questions: Array<{ id: number; question_form: string }> }>
+  const reading = parts.flatMap((p) => p.questions).find((q) => q.question_form === 'record')!
+  const record_id = String(start.record_id)
+  if (finished) await s.post('evaluation.exam/submitAnswer', s.mine, { record_id, is_final: '1', answers: '[]' })
+  const scores = { total_score: '4.6', accuracy_score: '4.7', fluency_score: '4.5', integrity_score: '4.8' }
+  const answers = JSON.stringify([{ question_id: reading.id, user_answer: '', audio, tesk_score: '4.6', tesk_result: JSON.stringify(scores) }])
+  return { record_id, answers }
 }
 
 const doc = (url: string) => JSON.stringify([{ url, file_name: '我的作文.pdf', file_size: PDF.length, file_ext: 'pdf' }])
@@ -69,6 +88,16 @@ const PATHS: Record<string, PathRow> = {
       const result = JSON.stringify({ total_score: '80.0' })
       return { record_id: String(data.record_id), question_id: String(question.id), lang_type: 'cn', audio_url: ORIGIN + url, result }
     },
+  },
+  'evaluation.exam/submitAnswer': {
+    upload: ['evaluation.service/uploadmp3', 'mp3', 'read.mp3', MP3],
+    serviceFile: '/uploads/exam/' + BEEP_FILE,
+    form: async (url, s) => ({ ...(await examAnswer(s, url)), is_final: '1' }),
+  },
+  'evaluation.exam/submitCorrection': {
+    upload: ['evaluation.service/uploadmp3', 'mp3', 'read.mp3', MP3],
+    serviceFile: '/uploads/exam/' + BEEP_FILE,
+    form: async (url, s) => examAnswer(s, url, true),
   },
   'composition.activity/signup': {
     upload: ['readplan/uploadpdf', 'file', '作品.pdf', PDF],
@@ -122,6 +151,8 @@ const pathCases = (row: PathRow): Case[] => [
     code: 0,
   },
   { what: 'a service file that is no upload', fields: async (s) => row.form(row.serviceFile, s), code: 0 },
+  { what: "another host's address", fields: async (s) => row.form('https://files.example.net/read.mp3', s), code: 0 },
+  { what: 'a script address', fields: async (s) => row.form('javascript:alert(1)', s), code: 0 },
   { what: 'an upload of its own', fields: async (s) => row.form(await s.upload(row.upload, s.mine), s), code: 1 },
 ]
 
@@ -229,26 +260,68 @@ describe('an endpoint given the path or id of a pupil\'s record answers only tha
 
 /** Fields that carry an upload's path or a conversation's id, by the names the app sends them under. */
 const OWNED_FIELDS = ['conversation_id', 'session_id', 'avatar', 'images', 'audio', 'audio_url', 'attachment', 'files', 'creation']
+/** The same inside a field of JSON text (a list of answers, of pictures, of documents, of plan items). */
+const OWNED_IN_JSON = ['audio', 'audio_url', 'attachment', 'avatar', 'url', 'file_url', 'creation', 'conversation_id']
+
+/**
+ * A value parsed from any JSON field: a list of one entry, each entry answering every key with "1" and
+ * noting the keys read, so that what a handler takes from inside a field shows as well as its fields.
+ */
+function tracedJson(read: Set<string>): unknown {
+  const entry: unknown = new Proxy([] as unknown[], {
+    get: (target, key, receiver) => {
+      if (key === 'length') return 1
+      if (key === '0') return entry
+      if (typeof key !== 'string' || key in Array.prototype) return Reflect.get(target, key, receiver)
+      read.add(key)
+      return '1'
+    },
+    has: () => true,
+  })
+  return entry
+}
+
+/** The routes that read a field naming an upload or a conversation, at the top or inside JSON, without the mark. */
+async function unmarkedRoutes(routes: Iterable<[string, ApiRoute]>): Promise<string[]> {
+  const state = createState()
+  const session = createSession(state, DEMO_USER_ID)
+  const unmarked: string[] = []
+  const parse = JSON.parse
+  for (const [path, route] of routes) {
+    const read = new Set<string>()
+    const nested = new Set<string>()
+    // every field reads as present, so that a handler gets past its checks of what is missing to what it uses
+    const form = new Proxy({} as Record<string, string>, {
+      get: (_t, key) => (typeof key === 'string' ? (read.add(key), '1') : undefined),
+    })
+    const req = { method: 'POST', headers: new Headers(), form, query: {}, rawQuery: '', files: {}, fileKinds: {}, token: session.token, session, state }
+    JSON.parse = () => tracedJson(nested)
+    try {
+      await route.handle(req)
+    } catch {
+      // a handler that throws on such a form has still read what it reads
+    } finally {
+      JSON.parse = parse
+    }
+    if (!route.owned && (OWNED_FIELDS.some((f) => read.has(f)) || OWNED_IN_JSON.some((f) => nested.has(f)))) unmarked.push(path)
+  }
+  return unmarked
+}
 
 describe('an endpoint added later cannot go without its owner check', () => {
   it('every endpoint that reads a field naming an upload or a conversation is marked, so the table above covers it', async () => {
-    const state = createState()
-    const session = createSession(state, DEMO_USER_ID)
-    const unmarked: string[] = []
-    for (const [path, route] of apiRoutes) {
-      const read = new Set<string>()
-      // every field reads as present, so that a handler gets past its checks of what is missing to what it uses
-      const form = new Proxy({} as Record<string, string>, {
-        get: (_t, key) => (typeof key === 'string' ? (read.add(key), '1') : undefined),
-      })
-      const req = { method: 'POST', headers: new Headers(), form, query: {}, rawQuery: '', files: {}, fileKinds: {}, token: session.token, session, state }
-      try {
-        await route.handle(req)
-      } catch {
-        // a handler that throws on such a form has still read what it reads
-      }
-      if (!route.owned && OWNED_FIELDS.some((f) => read.has(f))) unmarked.push(path)
-    }
-    expect(unmarked).toEqual([])
+    expect(await unmarkedRoutes(apiRoutes)).toEqual([])
+  })
+
+  it('a path read from inside a JSON field counts as much as a field of its own', async () => {
+    const takesAnswers = (owned?: 'upload'): ApiRoute => ({
+      needLogin: true,
+      owned,
+      handle: (req) => {
+        const [first] = JSON.parse(req.form.answers ?? '[]') as Array<Record<string, unknown>>
+        return ok({ kept: String(first?.audio ?? '') })
+      },
+    })
+    expect(await unmarkedRoutes([['later/answers', takesAnswers()], ['later/marked', takesAnswers('upload')]])).toEqual(['later/answers'])
   })
 })

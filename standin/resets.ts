@@ -31,15 +31,15 @@ export function resetNames(): string[] {
 }
 
 /**
- * State of one area for each stand-in instance, made by `fresh` on first use; the reset drops it, so the next
- * use starts fresh again.
+ * State of one area for each stand-in instance, made by `fresh` on first use (from the instance, for what
+ * dates from the day it started); the reset drops it, so the next use starts fresh again.
  */
-export function areaState<T>(name: string, fresh: () => T): (state: StandinState) => T {
+export function areaState<T>(name: string, fresh: (state: StandinState) => T): (state: StandinState) => T {
   const states = new WeakMap<StandinState, T>()
   registerReset(name, (state) => states.delete(state))
   return (state) => {
     let s = states.get(state)
-    if (s === undefined) states.set(state, (s = fresh()))
+    if (s === undefined) states.set(state, (s = fresh(state)))
     return s
   }
 }

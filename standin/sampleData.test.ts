@@ -7,12 +7,13 @@ import { catalog } from './data/courses/catalog'
 import { commenters as authors } from './data/content/comments'
 import { users, DEMO_USER_ID } from './data/users'
 import { DEFAULT_MEDIA_DIR, createStandinApp } from './server'
+import { serviceDay } from './time'
 import { createSession, createState } from './state'
 
-function standin() {
-  const state = createState()
+function standin(now?: number, userId = DEMO_USER_ID) {
+  const state = createState(now)
   const app = createStandinApp({ distDir: '/nonexistent', mediaDir: DEFAULT_MEDIA_DIR, appOrigins: [], state, log: () => {} })
-  const token = createSession(state, DEMO_USER_ID).token
+  const token = createSession(state, userId).token
   async function call(p: string, fields: Record<string, string | number> = {}) {
     const res = await app.request(`/api/${p}?token=${token}&_platform_=app&_=1`, {
       method: 'POST',
@@ -28,6 +29,39 @@ function standin() {
 const mediaFile = (url: string) => path.join(DEFAULT_MEDIA_DIR, url.replace(/^.*\/uploads\//, ''))
 
 describe('sample data', () => {
+  it("each of the demo pupil's sign-ups sent a work of its own, a PDF on file", async () => {
+    const s = standin()
+    const list = (await s.call('composition.activity/signinlogcreationlist')).data as { data: Array<{ creation: string }> }
+    const files = list.data.map((x) => x.creation)
+    expect(files.length).toBeGreaterThan(1)
+    expect(new Set(files).size).toBe(files.length)
+    for (const f of files) expect([f, readFileSync(mediaFile(f)).subarray(0, 5).toString()]).toEqual([f, '%PDF-'])
+  })
+
+  // two runs a few years apart: what the sample data dates stands where it makes sense on the day each runs
+  it.each([Date.UTC(2027, 0, 2, 4), Date.UTC(2031, 6, 15, 12)])('dates membership and plans from the day the stand-in runs (%i)', async (now) => {
+    const today = serviceDay(now)
+    const member = standin(now, users.find((u) => u.is_vip)!.id)
+    const info = (await member.call('user.user/getdynamicsattr')).data as { is_vip: number; vip_time: string }
+    expect(info.is_vip).toBe(1)
+    expect(info.vip_time > today).toBe(true)
+    const s = standin(now)
+    for (const type of ['1', '2']) {
+      const { data } = (await s.call('StudyPlan/getLst', { type, page: 1, limit: 50 })).data as { data: Array<{ plan_name: string; end_time: string; state: number }> }
+      expect(data.length).toBeGreaterThan(0)
+      for (const p of data) expect([p.plan_name, p.state === 2 ? p.end_time >= today : p.end_time < today]).toEqual([p.plan_name, true])
+    }
+  })
+
+  it('every composition category of every stage draws its own picture on its tile', async () => {
+    const s = standin()
+    for (const type of ['幼小', '小学', '初中', '高中']) {
+      const tiles = (await s.call('journal.article/typenew', { type })).data as Array<{ name: string; icon?: string }>
+      expect(tiles.length).toBeGreaterThan(1)
+      for (const t of tiles) expect([type, t.name, t.icon && existsSync(mediaFile(t.icon))]).toEqual([type, t.name, true])
+    }
+  })
+
   it('a home activity card ends on the date its own page gives', async () => {
     const s = standin()
     const cards = (await s.call('index/activity')).data as Array<{ id: number; end_time: number }>

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { siteSettings } from './data/content/site'
+import { STAGES } from './data/content/stages'
 import { DEMO_USER_ID } from './data/users'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'
@@ -27,7 +29,7 @@ describe('search', () => {
       '小学',
       [
         ['每日佳篇', ['那一刻，我长大了', '奶奶的蒲扇']],
-        ['作文素材', ['母亲的菜篮子']],
+        ['作文素材', ['母亲的菜篮子', '剪纸里的年味']],
       ],
     ],
     [
@@ -35,7 +37,7 @@ describe('search', () => {
       '初中',
       [
         ['每日佳篇', ['灯火里的归途']],
-        ['作文素材', ['母亲的菜篮子']],
+        ['作文素材', ['母亲的菜篮子', '父亲的秋收', '剪纸里的年味']],
       ],
     ],
     ['IRRELEVANT', '小学', []],
@@ -66,6 +68,16 @@ describe('search', () => {
     expect((await call('search/search', { search: '的', grade: '小学' }, false)).status).toBe(401)
     expect((await call('search/searchlist', { search: '的', type: '不存在', page: 1, limit: 10 })).body).toMatchObject({ code: 0 })
   })
+  it('every word the search box offers (its placeholder words, the hot words that search) finds something at every stage', async () => {
+    const call = standin()
+    const { hot_entry, hot_keywords } = siteSettings.search_config
+    const offered = [...hot_entry.map((e) => e.name), ...hot_keywords.filter((k) => !k.page_url).map((k) => k.name)]
+    const empty: string[] = []
+    for (const search of offered)
+      for (const grade of STAGES) if ((await call('search/search', { search, grade })).body.data.length === 0) empty.push(`${search} ${grade}`)
+    expect(empty).toEqual([])
+  })
+
 })
 
 describe('the good article', () => {

@@ -148,6 +148,9 @@ async function judgeFiles(
   return { files: kept, kinds }
 }
 
+/** A plain 404 that no browser takes for anything else, whatever path asked for it. */
+const notFound = (c: Context) => c.text('Not Found', 404, { 'X-Content-Type-Options': 'nosniff' })
+
 const json = (c: Context, body: ApiResponse, status: 200 | 400 | 401 | 404 | 405 | 413 | 500 = 200) => c.json(body, status)
 
 /** Everything after "?" as the client sent it; the node adapter's URL would re-encode some characters. */
@@ -246,7 +249,7 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
 
   app.get('*', async (c) => {
     const segments = safeSegments(new URL(c.req.url).pathname)
-    if (segments === null) return c.text('Not Found', 404)
+    if (segments === null) return notFound(c)
     const request = c.req.raw
     let res: Response | null = null
     if (segments[0] === 'uploads') {
@@ -264,10 +267,10 @@ export function createStandinApp(opts: StandinOptions = {}): Hono {
       }
       res ??= await fileResponse(distDir, segments, request)
     }
-    return res ?? c.text('Not Found', 404)
+    return res ?? notFound(c)
   })
 
-  app.notFound((c) => c.text('Not Found', 404))
+  app.notFound(notFound)
   app.onError((err, c) => {
     // Without a socket to cut, a dropped connection rejects the caller's app.request() instead.
     if (err instanceof ConnectionDropped) throw err

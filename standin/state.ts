@@ -4,7 +4,9 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FileKind } from './fileKinds'
-import { DEMO_PASSWORDS, users, type UserRecord } from './data/users'
+import { DEMO_PASSWORDS, MEMBERSHIP_DAYS_LEFT, users, type UserRecord } from './data/users'
+import { entryOf } from './api/types'
+import { DAY_MS, serviceDay } from './time'
 import { hashPassword, type Credential } from './passwords'
 import { createContentState, type ContentState } from './contentState'
 import { registerReset } from './resets'
@@ -92,7 +94,10 @@ function sampleCredentialsOnce(): ReadonlyMap<number, Credential> {
 /** The accounts as the sample data has them: edits, new passwords and registrations are gone. */
 export function restoreSampleAccounts(state: StandinState): void {
   state.users.clear()
-  for (const user of users) state.users.set(user.id, structuredClone(user))
+  for (const user of users) {
+    const days = entryOf(MEMBERSHIP_DAYS_LEFT, String(user.id))
+    state.users.set(user.id, { ...structuredClone(user), ...(days ? { vip_time: serviceDay(state.startedAt + days * DAY_MS) } : {}) })
+  }
   state.credentials.clear()
   // Credentials are never changed in place, only replaced, so instances can share the sample ones.
   for (const [id, credential] of sampleCredentialsOnce()) state.credentials.set(id, credential)

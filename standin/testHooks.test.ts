@@ -47,7 +47,8 @@ describe('session hook', () => {
     const res = await hook(app, 'session', body)
     expect(res.status).toBe(200)
     const { token, userinfo } = await res.json()
-    expect(userinfo).toEqual({ ...user, token })
+    // a member's end of membership is dated from the day the stand-in runs
+    expect(userinfo).toEqual({ ...user, vip_time: user.is_vip ? expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) : '', token })
 
     const priv = await callApi(app, PRIVATE, token)
     expect(await priv.json()).toEqual({ code: 1, msg: '', data: { userId: user.id, rawQuery: `token=${token}&${QUERY}` } })

@@ -1,6 +1,7 @@
 /**
- * Uploaded files, kept in memory so tests and a demo session leave nothing on disk. Only the latest ones are
- * kept: a long session of recordings must not grow the process without end.
+ * Uploaded files, kept in memory so tests and a demo session leave nothing on disk. A stored file stays for
+ * the run: records (avatars, notes, answers, sign-ups) name uploads by path, and a file they name must not go
+ * while they do. The process is bounded by refusing uploads past a limit instead, each pupil's and the store's.
  */
 import { randomBytes } from 'node:crypto'
 import type { LoggedInRequest } from './api/types'
@@ -8,12 +9,20 @@ import { FILE_KINDS, type UploadRule } from './fileKinds'
 import type { StandinState, StoredUpload } from './state'
 
 export interface KeepLimits {
+  /** files one pupil may keep */
   files: number
+  /** bytes one pupil may keep */
   bytes: number
+  /** bytes of the whole store */
+  storeBytes: number
 }
 
-/** The newest file is kept even when it alone is over the byte bound (the body limit caps it anyway). */
-export const KEEP_LIMITS: KeepLimits = { files: 50, bytes: 100 * 1024 * 1024 }
+export const KEEP_LIMITS: KeepLimits = { files: 300, bytes: 100 * 1024 * 1024, storeBytes: 1024 * 1024 * 1024 }
+
+const MB = 1024 * 1024
+const pupilFull = (limits: KeepLimits) =>
+  `你上传的文件已达上限（最多${limits.files}个、共${Math.round(limits.bytes / MB)}MB），暂时不能再上传`
+const STORE_FULL = '服务器存储空间已满，暂时不能上传'
 
 /** Where uploads are served; the service answers these paths without the origin. */
 export const UPLOAD_URL_PREFIX = '/uploads/u/'
@@ -25,29 +34,35 @@ export function safeExtension(fileName: string): string {
   return /^[A-Za-z0-9]{1,5}$/.test(ext) ? ext.toLowerCase() : 'bin'
 }
 
-/** Keeps a file under a fresh name with the extension of its kind, dropping the oldest beyond the limits. */
+export type SavedUpload = StoredUpload & { url: string }
+
+/** Keeps a file under a fresh name with the extension of its kind, or refuses it past the limits. */
 export function storeUpload(
   state: StandinState,
   file: Omit<StoredUpload, 'fileName'>,
   limits: KeepLimits = KEEP_LIMITS,
-): StoredUpload & { url: string } {
-  const upload: StoredUpload = { fileName: `${randomBytes(8).toString('hex')}.${FILE_KINDS[file.kind].ext}`, ...file }
-  const { uploads } = state
-  uploads.set(upload.fileName, upload)
-  let kept = 0
-  for (const stored of uploads.values()) kept += stored.bytes.length
-  // Maps iterate oldest first.
-  for (const [name, stored] of uploads) {
-    if (uploads.size <= limits.files && kept <= limits.bytes) break
-    if (name === upload.fileName) break
-    uploads.delete(name)
-    kept -= stored.bytes.length
+): SavedUpload | { refusal: string } {
+  let storeBytes = file.bytes.length
+  let pupilBytes = file.bytes.length
+  let pupilFiles = 1
+  for (const stored of state.uploads.values()) {
+    storeBytes += stored.bytes.length
+    if (stored.ownerId !== file.ownerId) continue
+    pupilFiles++
+    pupilBytes += stored.bytes.length
   }
+  if (pupilFiles > limits.files || pupilBytes > limits.bytes) return { refusal: pupilFull(limits) }
+  if (storeBytes > limits.storeBytes) return { refusal: STORE_FULL }
+  const upload: StoredUpload = { fileName: `${randomBytes(8).toString('hex')}.${FILE_KINDS[file.kind].ext}`, ...file }
+  state.uploads.set(upload.fileName, upload)
   return { ...upload, url: UPLOAD_URL_PREFIX + upload.fileName }
 }
 
-/** Keeps the file of a part the route declared (judged by the server), as the caller's; undefined without one. */
-export async function saveUpload(req: LoggedInRequest, part: string): Promise<(StoredUpload & { url: string }) | undefined> {
+/**
+ * Keeps the file of a part the route declared (judged by the server), as the caller's; undefined without one,
+ * the refusal past the limits.
+ */
+export async function saveUpload(req: LoggedInRequest, part: string): Promise<SavedUpload | { refusal: string } | undefined> {
   const file = req.files[part]
   const kind = req.fileKinds[part]
   if (!file || !kind) return undefined
@@ -63,7 +78,7 @@ export function findUpload(state: StandinState, fileName: string): StoredUpload 
  * The upload a request names by its path (with or without an origin) when it exists, is the caller's own and
  * of a kind `rule` takes; else undefined. Service files and other pupils' uploads are never taken for one.
  */
-export function ownUpload(req: LoggedInRequest, text: string, rule: UploadRule): (StoredUpload & { url: string }) | undefined {
+export function ownUpload(req: LoggedInRequest, text: string, rule: UploadRule): SavedUpload | undefined {
   const url = text.trim().replace(/^https?:\/\/[^/]+/, '')
   if (!url.startsWith(UPLOAD_URL_PREFIX)) return undefined
   const stored = findUpload(req.state, url.slice(UPLOAD_URL_PREFIX.length))

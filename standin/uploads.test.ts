@@ -6,7 +6,7 @@ import { DEMO_USER_ID } from './data/users'
 import { FILE_KINDS, type FileKind } from './fileKinds'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'
-import { safeExtension, storeUpload } from './uploadStore'
+import { KEEP_LIMITS, safeExtension, storeUpload } from './uploadStore'
 import { NOT_MP3 } from './api/uploads'
 import { parseFrameHeader } from './mp3'
 import { toneMp3Bytes } from '../src/platform/media/toneMp3'
@@ -133,20 +133,54 @@ describe('uploads', () => {
   })
 
   it.each([
-    [{ files: 3, bytes: 1000 }, [1, 1, 1, 1], [1, 2, 3]],
-    [{ files: 10, bytes: 10 }, [4, 4, 4], [1, 2]],
-    [{ files: 10, bytes: 10 }, [4, 20], [1]],
-  ])('within %o keeps of files sized %j only the latest %j', async (limits, sizes, keptIndices) => {
+    [{ files: 3, bytes: 1000, storeBytes: 10_000 }, [1, 1, 1, 1], [1, 1, 1, 0]],
+    [{ files: 10, bytes: 10, storeBytes: 10_000 }, [4, 4, 4, 2], [1, 1, 0, 1]],
+    [{ files: 10, bytes: 10, storeBytes: 10_000 }, [20, 4], [0, 1]],
+    [{ files: 10, bytes: 100, storeBytes: 10 }, [4, 4, 4], [1, 1, 0]],
+  ])('within %o keeps every file of sizes %j it takes (%j), and refuses the rest with a message', (limits, sizes, taken) => {
     const own = createState()
-    const saved: { fileName: string }[] = []
-    for (const size of sizes)
-      saved.push(storeUpload(own, { bytes: new Uint8Array(size), originalName: 'a.png', kind: 'png', ownerId: DEMO_USER_ID }, limits))
-    expect([...own.uploads.keys()]).toEqual(keptIndices.map((i) => saved[i].fileName))
+    const got = sizes.map((size) => storeUpload(own, { bytes: new Uint8Array(size), originalName: 'a.png', kind: 'png', ownerId: DEMO_USER_ID }, limits))
+    expect(got.map((g) => ('refusal' in g ? 0 : 1))).toEqual(taken)
+    for (const g of got) if ('refusal' in g) expect(g.refusal).toMatch(/[\u4e00-\u9fa5]/)
+    expect([...own.uploads.keys()]).toEqual(got.flatMap((g) => ('refusal' in g ? [] : [g.fileName])))
   })
 
-  it.each(['/uploads/u/0123456789abcdef.png', '/uploads/u/', '/uploads/u/x/y.png'])('answers 404 for %s', async (url) => {
-    expect((await app.request(url)).status).toBe(404)
+  it("keeps a pupil's avatar and note recording however many files other pupils send later", async () => {
+    const own = createState()
+    const standin = createStandinApp({ distDir: '/nonexistent', mediaDir: '/nonexistent', appOrigins: [], state: own, log: () => {} })
+    const mine = createSession(own, DEMO_USER_ID).token
+    const send = async (path: string, part: string, bytes: Uint8Array, as: string) => {
+      const form = new FormData()
+      form.append(part, new File([bytes as Uint8Array<ArrayBuffer>], part === 'mp3' ? 'a.mp3' : 'a.png'))
+      return (await (await standin.request(`/api/${path}?token=${as}`, { method: 'POST', body: form })).json()) as { code: number; msg: string; data: Record<string, string> }
+    }
+    const call = async (path: string, form: Record<string, string>) =>
+      (await (await standin.request(`/api/${path}?token=${mine}`, { method: 'POST', body: new URLSearchParams(form) })).json()) as { code: number }
+    const avatar = (await send('index/uploadImgWx', 'file', SAMPLES.png, mine)).data.img
+    const audio = (await send('note/uploadmp3', 'mp3', MP3, mine)).data.url
+    expect((await call('user.user/edituserinfo', { nickname: '', avatar })).code).toBe(1)
+    expect((await call('note/release', { title: '读书笔记', content: '今天读了一首诗。', audio, share: 'false' })).code).toBe(1)
+    const others = createSession(own, 10002).token
+    for (let i = 0; i < 60; i++) await send('index/uploadImgWx', 'file', SAMPLES.png, others)
+    for (const url of [avatar, audio]) expect([url, (await standin.request(url)).status]).toEqual([url, 200])
   })
+
+  it('refuses a pupil past the limit with a message, and takes other pupils still', async () => {
+    const own = createState()
+    const kept = { ...KEEP_LIMITS, files: 5 }
+    const first = [...Array(kept.files + 1)].map(() => storeUpload(own, { bytes: new Uint8Array(8), originalName: 'a.png', kind: 'png', ownerId: DEMO_USER_ID }, kept))
+    expect(first.map((g) => 'refusal' in g)).toEqual([false, false, false, false, false, true])
+    expect('refusal' in storeUpload(own, { bytes: new Uint8Array(8), originalName: 'a.png', kind: 'png', ownerId: 10002 }, kept)).toBe(false)
+  })
+
+  it.each(['/uploads/u/0123456789abcdef.png', '/uploads/u/', '/uploads/u/x/y.png', '/uploads/content/none.html', '/uploads/%2e%2e/x'])(
+    'answers 404 for %s, which no browser may take for a page',
+    async (url) => {
+      const res = await app.request(url)
+      expect(res.status).toBe(404)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    },
+  )
 })
 
 const POLICY = /default-src 'none'.*sandbox|sandbox.*default-src 'none'/

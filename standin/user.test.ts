@@ -320,7 +320,7 @@ describe('getdynamicsattr', () => {
     expect((await s.call(DYNAMICS, {}, token)).body).toEqual({
       code: 1,
       msg: '',
-      data: { score: 1400, level: 5, study: 311, is_vip: 1, vip_time: '2026-09-01' },
+      data: { score: 1400, level: 5, study: 311, is_vip: 1, vip_time: s.state.users.get(10002)!.vip_time },
     })
   })
 

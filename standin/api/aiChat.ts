@@ -112,9 +112,13 @@ export function proofread(text: string): ProofreadReply {
   }
 }
 
-/** The picture of a picture turn, kept with the upload store; its address for the stored entry. */
-export async function savePicture(req: LoggedInRequest): Promise<string> {
+/**
+ * The picture of a picture turn, kept with the upload store: its address for the stored entry ("" without
+ * one), or the store's refusal.
+ */
+export async function savePicture(req: LoggedInRequest): Promise<string | ApiResponse> {
   const saved = await saveUpload(req, 'image')
+  if (saved && 'refusal' in saved) return fail(saved.refusal)
   return saved ? originOf(req) + saved.url : ''
 }
 
@@ -153,6 +157,7 @@ function turnHandler(kind: TurnKind, textField: 'content' | 'message'): ApiHandl
     const named = namedConversation(req.state, req.session.userId, req.form.conversation_id ?? '')
     if (named === undefined) return fail(NO_CONVERSATION)
     const picture = await savePicture(req)
+    if (typeof picture !== 'string') return picture
     if (!text.trim() && !picture) return fail('请输入需要处理的内容')
     const c = named ?? conversationFor(req.state, req.session.userId, { id: '', type: kind.type, title: titleOf(text, kind.fallbackTitle) })
     const { conversation_id } = c

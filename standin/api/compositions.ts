@@ -13,7 +13,7 @@ import { ownUpload } from '../uploadStore'
 import { originOf, registerContentKind, serviceTime, statisticsOf, userStatisticsOf } from './content'
 import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 import { areaState } from '../resets'
-import { sampleSignUps } from '../data/account/signUps'
+import { sampleSignUps, workFile } from '../data/account/signUps'
 import { DEMO_USER_ID } from '../data/users'
 import { catalog } from '../data/courses/catalog'
 import { card } from './courses'
@@ -103,7 +103,7 @@ function compositions(state: StandinState): CompositionState {
       userId: DEMO_USER_ID,
       username: '李晓雨',
       mobile: '13800138000',
-      creation: '/uploads/pdf/spring-reading.pdf',
+      creation: workFile(x.activityId),
       createdAt: at,
       score: x.score,
       comment: x.comment,
@@ -344,14 +344,7 @@ const CATEGORY_ICONS = 8
 /** The composition categories of the pupil's stage (`type`, the stage text), "全部" first. */
 const articleTypes: ApiHandler = (req) => {
   const names = ['全部', ...CATEGORIES[stageOf(req.form.type)]]
-  // the last category comes without its icon, as some do
-  return ok(
-    names.map((name, i) =>
-      i === names.length - 1
-        ? { name }
-        : { name, icon: `/uploads/content/category-${String((i % CATEGORY_ICONS) + 1).padStart(2, '0')}.png` },
-    ),
-  )
+  return ok(names.map((name, i) => ({ name, icon: `/uploads/content/category-${String((i % CATEGORY_ICONS) + 1).padStart(2, '0')}.png` })))
 }
 
 const HOT_COMPOSITIONS = 5

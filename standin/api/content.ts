@@ -15,7 +15,8 @@ import { dailyGoodArticles } from '../data/daily/goodArticles'
 import { stageOf, type BaseCounts, type Stage } from '../data/content/stages'
 import { hasMark, markCount, nextRotation, toggleMark, type ContentState, type StoredComment } from '../contentState'
 import type { StandinState } from '../state'
-import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
+import { serviceTime } from '../time'
+import { entryOf, fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 
 /** When a request names no usable host (in-process tests), absolute addresses point here. */
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8080'
@@ -38,13 +39,8 @@ export function originOf(req: Pick<ApiRequest, 'headers'>): string {
 
 const absolute = (req: ApiRequest, path: string) => (path ? originOf(req) + path : '')
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM-DD HH:mm:ss" in the stand-in's local time, as the service writes times. */
-export function serviceTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export { serviceTime }
 
 /** `size` items from position `n × size` on, wrapping round, so "换一批" always has a full batch. */
 export function batch<T>(list: readonly T[], size: number, n: number): T[] {
@@ -93,7 +89,7 @@ export function registerContentKind(kind: string, k: ContentKind): void {
 }
 
 function findContent(req: ApiRequest, kind: string, id: number | null) {
-  const k = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined
+  const k = entryOf(KINDS, kind)
   return id === null || !k ? undefined : k.find(id, req.state, req.session?.userId)
 }
 

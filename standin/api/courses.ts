@@ -5,7 +5,7 @@
 import { categories, catalog, findCourse, findTeacher, teachers, type Course, type Lesson, type Teacher } from '../data/courses/catalog'
 import { originOf } from './content'
 import { lessonSecond } from './planProgress'
-import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
+import { entryOf, fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -121,7 +121,7 @@ const STAGE_GROUPS: Record<string, Teacher['stage'][]> = {
 
 /** The column of one school stage: the younger stages share theirs, as do the older ones. */
 const famousList: ApiHandler<LoggedInRequest> = (req) => {
-  const stages = STAGE_GROUPS[(req.form.class ?? '').trim()] ?? []
+  const stages = entryOf(STAGE_GROUPS, (req.form.class ?? '').trim()) ?? []
   return ok(teachers.filter((t) => stages.includes(t.stage)).map((t) => teacherRecord(req, t)))
 }
 
@@ -152,7 +152,7 @@ const popularCourses: ApiHandler = (req) =>
 
 /** The teachers of a stage's column (`type`, a stage code), as the course screen asks for them. */
 const teachersDaily: ApiHandler = (req) => {
-  const stages = STAGE_GROUPS[(req.form.type ?? '').trim()] ?? STAGE_GROUPS.gz
+  const stages = entryOf(STAGE_GROUPS, (req.form.type ?? '').trim()) ?? STAGE_GROUPS.gz
   return ok(teachers.filter((t) => stages.includes(t.stage)).map((t) => teacherRecord(req, t)))
 }
 

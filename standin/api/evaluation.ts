@@ -11,7 +11,7 @@ import { iseScoreScale, iseShownScore } from '../../src/library/iseProtocol'
 import { onScale } from '../ise/results'
 import { areaState } from '../resets'
 import { serviceTime } from './content'
-import { fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
+import { entryOf, fail, ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
 
 const QUESTIONS_PER_SET = 5
 const DAY_MS = 86_400_000
@@ -160,7 +160,7 @@ function recordOut(record: EvaluationRecord) {
 const getEvaluation: ApiHandler<LoggedInRequest> = (req) => {
   const lang = asLang(req.form.lang_type)
   const category = req.form.category ?? ''
-  if (!lang || !categoryTexts[lang][category]) return fail('暂无该类测评题目')
+  if (!lang || !entryOf(categoryTexts[lang], category)) return fail('暂无该类测评题目')
   const set = questionSet(lang, category, req.form.grade ?? '', req.form.difficulty ?? '')
   const s = area(req.state)
   const record: EvaluationRecord = {
@@ -196,11 +196,12 @@ const saveResult: ApiHandler<LoggedInRequest> = (req) => {
       return typeof v === 'string' || typeof v === 'number' ? [[k, String(v)]] : []
     }),
   )
-  // the reading is the pupil's own recording, kept as the address the app gave
-  const audioUrl = (req.form.audio_url ?? '').trim()
-  if (audioUrl && !ownUpload(req, audioUrl, RECORDING)) return fail('录音文件无效，请重新录音')
+  // the reading is the pupil's own recording, kept as its path: the origin the app put before it is not ours to keep
+  const given = (req.form.audio_url ?? '').trim()
+  const audio = given ? ownUpload(req, given, RECORDING) : undefined
+  if (given && !audio) return fail('录音文件无效，请重新录音')
   const saved = record.results.get(questionId) ?? []
-  saved.push({ audio_url: audioUrl, scores })
+  saved.push({ audio_url: audio?.url ?? '', scores })
   record.results.set(questionId, saved)
   return ok(null, '保存成功')
 }

@@ -16,8 +16,10 @@ import {
   type PaperQuestionSource,
   type PaperSource,
 } from '../data/exam/papers'
+import { RECORDING } from '../fileKinds'
 import { scoreScale } from '../ise/results'
 import { areaState } from '../resets'
+import { ownUpload } from '../uploadStore'
 import { originOf, serviceTime } from './content'
 import { fail, ok, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 
@@ -84,7 +86,8 @@ const partTotal = (part: PaperPartSource) => part.single_score * part.questions.
 const paperTotal = (paper: PaperSource) => paperContents[paper.content].parts.reduce((s, p) => s + partTotal(p), 0)
 
 const media = (req: ApiRequest, file: string | undefined) => (file ? originOf(req) + MEDIA + file : '')
-const stored = (req: ApiRequest, audio: string) => (audio.startsWith(MEDIA) ? originOf(req) + audio : audio)
+/** Recordings are kept as paths (sample readings and the pupil's uploads alike); replies name them on the caller's origin. */
+const stored = (req: ApiRequest, audio: string) => (audio.startsWith('/') ? originOf(req) + audio : audio)
 
 /** The paper as the app reads it; answer keys stay here, only a reading's text goes out. */
 function paperView(req: ApiRequest, paper: PaperSource, only?: (id: string) => boolean) {
@@ -239,8 +242,14 @@ function ownRecord(req: LoggedInRequest): AnswerRecord | undefined {
 const TEXT_FIELDS = ['tesk_score', 'tesk_accuracy', 'tesk_fluency', 'tesk_integrity', 'tesk_result'] as const
 const MAX_TEXT = 4000
 
-/** The answers of a submission that name questions of the paper; null when the text is no list. */
-function parseAnswers(text: string | undefined, paper: PaperSource): StoredAnswer[] | null {
+const BAD_RECORDING = '录音文件无效，请重新录音'
+
+/**
+ * The answers of a submission that name questions of the paper; null when the text is no list, the refusal
+ * when an answer's recording is neither the pupil's own upload nor the one `earlier` already holds for it
+ * (a restored answer sends its recording again).
+ */
+function parseAnswers(req: LoggedInRequest, text: string | undefined, paper: PaperSource, earlier: Map<string, StoredAnswer>): StoredAnswer[] | null | { refusal: string } {
   let list: unknown
   try {
     list = JSON.parse(text ?? '')
@@ -253,10 +262,16 @@ function parseAnswers(text: string | undefined, paper: PaperSource): StoredAnswe
   for (const e of list) {
     if (!e || typeof e !== 'object') continue
     const r = e as Record<string, unknown>
-    const id = String(r.question_id ?? '')
-    if (!ids.has(id)) continue
     const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, MAX_TEXT) : '')
-    const entry: StoredAnswer = { question_id: id, user_answer: str(r.user_answer), audio: str(r.audio) }
+    const entry: StoredAnswer = { question_id: str(r.question_id), user_answer: str(r.user_answer), audio: str(r.audio).trim() }
+    if (!ids.has(entry.question_id)) continue
+    if (entry.audio) {
+      const before = earlier.get(entry.question_id)?.audio
+      const same = before !== undefined && before !== '' && (entry.audio === before || entry.audio === stored(req, before))
+      const own = same ? undefined : ownUpload(req, entry.audio, RECORDING)
+      if (!same && !own) return { refusal: BAD_RECORDING }
+      entry.audio = same ? before : own!.url
+    }
     for (const f of TEXT_FIELDS) if (r[f] !== undefined) entry[f] = str(r[f])
     out.push(entry)
   }
@@ -390,12 +405,14 @@ export const examRoutes: Array<[string, ApiRoute]> = [
     'evaluation.exam/submitAnswer',
     {
       needLogin: true,
+      owned: 'upload',
       handle: (req) => {
         const record = ownRecord(req)
         if (!record) return fail('答题记录不存在')
         if (record.finished) return fail('试卷已提交，请勿重复提交')
-        const answers = parseAnswers(req.form.answers, paperById(record.paperId)!)
+        const answers = parseAnswers(req, req.form.answers, paperById(record.paperId)!, record.answers)
         if (!answers) return fail('答案格式有误')
+        if ('refusal' in answers) return fail(answers.refusal)
         // a save carries the whole paper: each entry replaces what the record held for its question
         for (const a of answers) record.answers.set(a.question_id, a)
         if (req.form.is_final === '1') {
@@ -423,11 +440,13 @@ export const examRoutes: Array<[string, ApiRoute]> = [
     'evaluation.exam/submitCorrection',
     {
       needLogin: true,
+      owned: 'upload',
       handle: (req) => {
         const record = ownRecord(req)
         if (!record || !record.finished) return fail('答题记录不存在')
-        const answers = parseAnswers(req.form.answers, paperById(record.paperId)!)
+        const answers = parseAnswers(req, req.form.answers, paperById(record.paperId)!, record.correction)
         if (!answers) return fail('答案格式有误')
+        if ('refusal' in answers) return fail(answers.refusal)
         for (const a of answers) record.correction.set(a.question_id, a)
         record.corrected = true
         return ok(null, '提交成功')

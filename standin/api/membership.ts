@@ -7,6 +7,7 @@ import { DEMO_USER_ID, type UserRecord } from '../data/users'
 import { createPayOrder } from '../pay'
 import type { StandinState } from '../state'
 import { registerReset } from '../resets'
+import { serviceDay } from '../time'
 import { ok, type ApiHandler, type ApiRoute, type LoggedInRequest } from './types'
 
 const DAY_MS = 86_400_000
@@ -27,11 +28,7 @@ export function resetMembershipState(state: StandinState): void {
 }
 registerReset('sign-in records', resetMembershipState)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const dayOf = serviceDay
 
 function signinOf(req: LoggedInRequest): SigninRecord {
   let byUser = states.get(req.state)

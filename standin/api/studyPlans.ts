@@ -15,7 +15,7 @@ import { ownUpload } from '../uploadStore'
 import { originOf } from './content'
 import { itemProgress, recordProgress } from './planProgress'
 import { areaState } from '../resets'
-import { fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
+import { entryOf, fail, ok, type ApiHandler, type ApiRequest, type ApiRoute, type LoggedInRequest } from './types'
 
 const MAX_NAME_CHARS = 30
 const MAX_ITEMS = 200
@@ -29,8 +29,8 @@ interface PlansState {
   nextPlanId: number
 }
 
-const plansState = areaState<PlansState>('study plans', () => {
-  const { plans, nextItemId, nextPlanId } = buildPlans()
+const plansState = areaState<PlansState>('study plans', (state) => {
+  const { plans, nextItemId, nextPlanId } = buildPlans(state.startedAt)
   return { plans, joined: new Set(), nextItemId, nextPlanId }
 })
 
@@ -163,13 +163,13 @@ function parseContent(req: LoggedInRequest, text: string | undefined): Array<Omi
     if (!e || typeof e !== 'object') return null
     const r = e as Record<string, unknown>
     const type = String(r.type ?? '') as PlanItemKind
-    const kind = KINDS[type]
+    const kind = entryOf(KINDS, type)
     const title = typeof r.title === 'string' ? r.title.trim() : ''
     if (!kind || !title || [...title].length > MAX_TITLE_CHARS) return null
     const withId = Number(r.with_id)
     const attachment = typeof r.attachment === 'string' ? r.attachment : ''
     if (kind.content) {
-      if (!Number.isInteger(withId) || !knownContent[type](withId)) return null
+      if (!Number.isInteger(withId) || !entryOf(knownContent, type)?.(withId)) return null
       out.push({ with_id: withId, type, title, attachment: '' })
     } else {
       // the pupil's own upload, by its path with or without the origin

@@ -19,6 +19,7 @@ export function analysePicture(question: string): ImageAnalysis {
 /** One picture turn, of a new conversation or of the pupil's own `given` one: a picture is required on every turn. */
 async function pictureTurn(req: LoggedInRequest, text: string, given: Conversation | null): Promise<ApiResponse> {
   const picture = await savePicture(req)
+  if (typeof picture !== 'string') return picture
   if (!picture) return fail('请先上传图片')
   const c = given ?? conversationFor(req.state, req.session.userId, { id: '', type: 'IMAGE_PARSE', title: titleOf(text, '图片解析') })
   const refusal = refusalFor(text, c.conversation_id)

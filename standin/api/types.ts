@@ -49,8 +49,9 @@ interface RouteOptions {
   uploads?: Readonly<Record<string, UploadRule>>
   /**
    * What of a pupil's own the endpoint is given: the path of an upload (taken through `ownUpload`), the id of
-   * a conversation (`namedConversation`) or of a record that may be private to its owner (a note). Another
-   * pupil's, or one that does not exist, is refused.
+   * a conversation (`namedConversation`) or of a record that may be private to its owner (a note), as a field
+   * or inside a field of JSON text (a list of answers, pictures, documents). Another pupil's, or one that does
+   * not exist, is refused.
    */
   owned?: 'upload' | 'conversation' | 'record'
 }
@@ -70,6 +71,14 @@ export type ApiRoute = PublicRoute | LoginRoute
 
 /** Endpoint path below /api/ (e.g. "common.singlepage/singlepage") to its route. */
 export type ApiRegistry = ReadonlyMap<string, ApiRoute>
+
+/**
+ * The entry of a table under a key the client sent, among the table's own keys only: "constructor" or
+ * "__proto__" are no entries of any table.
+ */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
 
 export function ok<T>(data: T, msg = ''): ApiResponse<T> {
   return { code: 1, msg, data }

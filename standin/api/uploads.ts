@@ -24,6 +24,7 @@ function uploadRoute(part: string, rule: UploadRule, describe: (saved: Saved, re
     handle: async (req) => {
       const saved = await saveUpload(req, part)
       if (!saved) return fail('未收到文件')
+      if ('refusal' in saved) return fail(saved.refusal)
       return ok(describe({ url: saved.url, name: saved.originalName, size: saved.bytes.length }, req), '上传成功')
     },
   }

@@ -17,7 +17,7 @@ export interface UserRecord {
   study: number
   score: number
   is_vip: 0 | 1
-  /** "" when the pupil is not a member. */
+  /** "" when the pupil is not a member; a sample member's is set from the day the stand-in runs. */
   vip_time: string
   mobile: string
 }
@@ -32,6 +32,9 @@ export const DEMO_PASSWORDS: Readonly<Record<number, string>> = {
   [DEMO_USER_ID]: 'quill123',
   10002: 'reading66',
 }
+
+/** Days a sample member's membership still runs, from the day the stand-in runs. */
+export const MEMBERSHIP_DAYS_LEFT: Readonly<Record<number, number>> = { 10002: 242 }
 
 export const users: readonly UserRecord[] = [
   {
@@ -57,7 +60,7 @@ export const users: readonly UserRecord[] = [
     study: 311,
     score: 1380,
     is_vip: 1,
-    vip_time: '2026-09-01',
+    vip_time: '',
     mobile: '13900139000',
   },
 ]

@@ -68,7 +68,9 @@ describe('compositions screen', () => {
     await until(() => expect(s.hotList.length).toBe(5))
     const root = h.el.querySelector('[data-segment="originalComposition"]')!
     expect(root.querySelectorAll('.ci-hot')).toHaveLength(3)
-    expect(s.typeList.at(-1)!.icon).toBeUndefined()
+    // every category tile draws its picture
+    expect(root.querySelectorAll('.ci-type')).toHaveLength(s.typeList.length)
+    expect([...root.querySelectorAll('.ci-type img')].map((img) => img.getAttribute('src'))).toEqual(s.typeList.map(() => expect.stringMatching(/category-\d+\.png$/)))
   })
 
   it.each([

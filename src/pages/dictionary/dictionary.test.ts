@@ -23,13 +23,21 @@ const layer = () => h.el.querySelector('.pf-layer--top') as HTMLElement
 const buttons = () => [...layer().querySelectorAll('.ds-btn')].map((b) => b.textContent?.trim())
 
 describe('the dictionary', () => {
-  it('offers every stroke count from 1 to 31 exactly once, in its three groups', () => {
+  it('offers each stroke count that characters have exactly once, in its three groups', () => {
     expect(STROKE_GROUPS.map((g) => [g.title, g.counts[0], g.counts.at(-1)])).toEqual([
       ['1 - 10 画', 1, 10],
       ['11 - 20 画', 11, 20],
-      ['21 - 31 画', 21, 31],
+      ['21 - 30 画', 21, 30],
     ])
-    expect(STROKE_GROUPS.flatMap((g) => g.counts)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1))
+    expect(STROKE_GROUPS.flatMap((g) => g.counts)).toEqual([...Array.from({ length: 26 }, (_, i) => i + 1), 30])
+  })
+
+  it('a tap on the last count opens its characters', async () => {
+    await open('/pages/dictionary/strokes')
+    ;([...layer().querySelectorAll('.ds-btn')].find((b) => b.textContent?.trim() === '30画') as HTMLElement).click()
+    await h.settle()
+    expect(platform.nav.getCurrentPages().at(-1)?.options).toEqual({ type: '1', search: '30' })
+    expect([...layer().querySelectorAll('.dr-ch')].map((b) => b.textContent)).toEqual(['爨'])
   })
 
   it.each([

@@ -13,6 +13,7 @@ export const siteSettings = {
       { name: '成长', page_url: '' },
       { name: '每日佳句', page_url: '/pages/goodsentence/goodsentence' },
     ],
-    hot_entry: [{ name: '春天的诗' }, { name: '我的外婆会剪纸' }],
+    // the first is the search boxes' placeholder; each finds something at every stage
+    hot_entry: [{ name: '春天的诗' }, { name: '剪纸' }],
   },
 } as const

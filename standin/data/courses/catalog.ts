@@ -113,18 +113,31 @@ export const teachers: readonly Teacher[] = [
 export const LESSON_KINDS = { text: 0, audio: 1, video: 2 } as const
 type LessonKind = keyof typeof LESSON_KINDS
 
+/** The two halves of the school stages a course is for: pre-school and primary, or the secondary schools. */
+export type CourseLevel = 'younger' | 'older'
+
+interface LessonMedia {
+  path: string
+  duration: string
+  topic: string
+  /** the halves its topic is taught in */
+  levels: CourseLevel[]
+}
+
+const BOTH: CourseLevel[] = ['younger', 'older']
+
 /** The lesson media: path, its real length and what it teaches (a lesson playing it is titled by it). */
-const MEDIA: Record<'audio' | 'video', Array<{ path: string; duration: string; topic: string }>> = {
+const MEDIA: Record<'audio' | 'video', LessonMedia[]> = {
   audio: [
-    { path: '/uploads/course/audio-01.mp3', duration: '00:11', topic: '仔细观察图画' },
-    { path: '/uploads/course/audio-02.mp3', duration: '00:13', topic: '调动感官写景物' },
-    { path: '/uploads/course/audio-03.mp3', duration: '00:09', topic: '议论文的三个要求' },
-    { path: '/uploads/course/audio-04.mp3', duration: '00:08', topic: '读出人物的心情' },
+    { path: '/uploads/course/audio-01.mp3', duration: '00:11', topic: '仔细观察图画', levels: ['younger'] },
+    { path: '/uploads/course/audio-02.mp3', duration: '00:13', topic: '调动感官写景物', levels: BOTH },
+    { path: '/uploads/course/audio-03.mp3', duration: '00:09', topic: '议论文的三个要求', levels: ['older'] },
+    { path: '/uploads/course/audio-04.mp3', duration: '00:08', topic: '读出人物的心情', levels: BOTH },
   ],
   video: [
-    { path: '/uploads/course/video-01.mp4', duration: '00:13', topic: '审题立意' },
-    { path: '/uploads/course/video-02.mp4', duration: '00:09', topic: '细节描写' },
-    { path: '/uploads/course/video-03.mp4', duration: '00:13', topic: '开头的写法' },
+    { path: '/uploads/course/video-01.mp4', duration: '00:13', topic: '审题立意', levels: ['older'] },
+    { path: '/uploads/course/video-02.mp4', duration: '00:09', topic: '细节描写', levels: BOTH },
+    { path: '/uploads/course/video-03.mp4', duration: '00:13', topic: '开头的写法', levels: BOTH },
   ],
 }
 
@@ -242,12 +255,13 @@ const TIPS: string[][] = [
 
 const DAYS = ['2025-02-10', '2025-02-17', '2025-02-24', '2025-03-03', '2025-03-10', '2025-03-17']
 
-function lessonsOf(courseId: number, keywords: string): CourseUnit[] {
+function lessonsOf(courseId: number, keywords: string, level: CourseLevel): CourseUnit[] {
   let n = 0
+  const fitting = (kind: 'audio' | 'video') => MEDIA[kind].filter((m) => m.levels.includes(level))
   const make = (kind: LessonKind, title?: string): Lesson => {
     n++
     const seed = courseId + n
-    const media = kind === 'text' ? null : MEDIA[kind][seed % MEDIA[kind].length]
+    const media = kind === 'text' ? null : fitting(kind)[seed % fitting(kind).length]
     return {
       id: courseId * 100 + n,
       type: LESSON_KINDS[kind],
@@ -272,6 +286,12 @@ function lessonsOf(courseId: number, keywords: string): CourseUnit[] {
   ]
 }
 
+/** The older shelf's courses, and the further ones whose teacher teaches the secondary schools, are for the older half. */
+export function levelOf(id: number): CourseLevel {
+  const teacher = teachers.find((t) => t.id === extraOf(id).teachers[0])
+  return (id >= 400 && id < 500) || teacher?.stage === 'cz' || teacher?.stage === 'gz' ? 'older' : 'younger'
+}
+
 function toCourse(card: CourseCard): Course {
   const x = extraOf(card.id)
   return {
@@ -286,7 +306,7 @@ function toCourse(card: CourseCard): Course {
       '每节课由图文讲解、音频跟读和视频示范组成，学完一节就能动笔练一练。',
       '建议每周学习两节，学完后把练笔拍照上传，老师会挑选优秀作品点评。',
     ],
-    units: lessonsOf(card.id, card.keywords),
+    units: lessonsOf(card.id, card.keywords, levelOf(card.id)),
   }
 }
 

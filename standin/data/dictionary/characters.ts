@@ -107,6 +107,12 @@ export function sampleTextCharacters(): Set<string> {
   return found
 }
 
+/**
+ * The characters of 25 strokes and more among the simplified ones the libraries know (a scan of them finds these
+ * eight), so that the stroke index holds characters as far as it goes.
+ */
+const MANY_STROKES = '囔戆攮纛馕鬣蠼爨'
+
 type Listed = Pick<DictionaryEntry, 'id' | 'chart' | 'pinyin' | 'bushou' | 'bihua' | 'jiegou'> & { written?: DictionaryEntry }
 
 interface Table {
@@ -122,7 +128,7 @@ function dictionaryTable(): Table {
   if (table) return table
   const byId = new Map<number, Listed>()
   const radicalStrokes = new Map<string, number>()
-  for (const chart of new Set([...COMMON_CHARACTERS, ...sampleTextCharacters()])) {
+  for (const chart of new Set([...COMMON_CHARACTERS, ...MANY_STROKES, ...sampleTextCharacters()])) {
     const f = factsOf(chart)
     if (!f) continue
     const id = chart.codePointAt(0)!

@@ -63,14 +63,27 @@ const RADICAL_GAPS: Record<string, [bushou: string, strokes: number, jiegou: str
 /** Radical forms of the old script the library gives for some simplified characters. */
 const MODERN_RADICAL: Record<string, [bushou: string, strokes: number]> = { 飠: ['食', 9] }
 
+/**
+ * Where pinyin-pro reads a character alone by a rarer reading than a school dictionary gives first: 了 is
+ * mostly the particle le, 为 mostly wéi (作为, 认为, 成为).
+ */
+const COMMON_READING: Readonly<Record<string, string>> = { 了: 'le', 为: 'wéi' }
+
+/** The reading a character is listed under first. */
+const firstReading = (chart: string): string => COMMON_READING[chart] ?? libraries().pinyin(chart)
+
 /** Every reading of a character, the common one first. */
-export const readingsOf = (chart: string): string[] => libraries().pinyin(chart, { multiple: true, type: 'array' })
+export function readingsOf(chart: string): string[] {
+  const all: string[] = libraries().pinyin(chart, { multiple: true, type: 'array' })
+  const first = firstReading(chart)
+  return all.includes(first) ? [first, ...all.filter((r) => r !== first)] : all
+}
 
 /** The facts of a character, or null when a library lacks its pinyin, radical or strokes. */
 export function factsOf(chart: string): CharacterFacts | null {
   if (!/^[\u4e00-\u9fa5]$/.test(chart)) return null
-  const { pinyin, cnchar } = libraries()
-  const py = pinyin(chart)
+  const { cnchar } = libraries()
+  const py = firstReading(chart)
   // pinyin-pro hands back the character itself when it has no reading
   if (!py || py === chart) return null
   const gap = RADICAL_GAPS[chart]

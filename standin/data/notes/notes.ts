@@ -61,13 +61,17 @@ const ROWS: Row[] = [
   [10009, '会飞的蒲公英', '一针一线都是牵挂', '读《游子吟》的时候，我想起妈妈给我缝书包带的样子。“临行密密缝，意恐迟迟归”，原来妈妈手里的针线，缝的都是不放心。\n我要把这首诗背给妈妈听。', ['游子吟', '亲情'], { elite: true, articleTable: 'cultural_poetry', articleId: 2069, shareContent: '临行密密缝，意恐迟迟归。' }],
 ]
 
-function counts(id: number): BaseCounts {
+function counts(id: number, seen: boolean): BaseCounts {
+  // a note nobody else can read yet was read and liked by nobody
+  if (!seen) return { views: 0, thumbs_up: 0, collect: 0 }
   // steady, varied numbers: the same note always shows the same base counts
   return { views: 40 + ((id * 53) % 600), thumbs_up: (id * 7) % 45, collect: 0 }
 }
 
 export const sampleNotes: readonly NoteRecord[] = ROWS.map(([userId, nickname, title, content, keywords, opts], i) => {
   const id = 301 + i
+  const examine = opts?.examine ?? 1
+  const share = opts?.share ?? true
   return {
     id,
     userId,
@@ -75,8 +79,8 @@ export const sampleNotes: readonly NoteRecord[] = ROWS.map(([userId, nickname, t
     title,
     content,
     keywords,
-    examine: opts?.examine ?? 1,
-    share: opts?.share ?? true,
+    examine,
+    share,
     elite: opts?.elite ?? false,
     audio: opts?.audio ?? '',
     articleTable: opts?.articleTable ?? '',
@@ -84,6 +88,6 @@ export const sampleNotes: readonly NoteRecord[] = ROWS.map(([userId, nickname, t
     shareContent: opts?.shareContent ?? '',
     // newest first in the rows
     hoursAgo: 2 + i * 7,
-    statistics: counts(id),
+    statistics: counts(id, share && examine === 1),
   }
 })

@@ -9,7 +9,7 @@ export const SYLLABLES: Record<string, string> = {
   登鹳雀楼: 'bái rì yī shān jìn huáng hé rù hǎi liú yù qióng qiān lǐ mù gèng shàng yī céng lóu',
   望庐山瀑布: 'rì zhào xiāng lú shēng zǐ yān yáo kàn pù bù guà qián chuān fēi liú zhí xià sān qiān chǐ yí shì yín hé luò jiǔ tiān',
   山行: 'yuǎn shàng hán shān shí jìng xié bái yún shēng chù yǒu rén jiā tíng chē zuò ài fēng lín wǎn shuāng yè hóng yú èr yuè huā',
-  小池: 'quán yǎn wú shēng xī xì liú shù yīn zhào shuǐ ài qíng róu xiǎo hé cái lù jiān jiān jiǎo zǎo yǒu qīng tíng lì shàng tou',
+  小池: 'quán yǎn wú shēng xī xì liú shù yīn zhào shuǐ ài qíng róu xiǎo hé cái lù jiān jiān jiǎo zǎo yǒu qīng tíng lì shàng tóu',
   江南: 'jiāng nán kě cǎi lián lián yè hé tián tián yú xì lián yè jiān yú xì lián yè dōng yú xì lián yè xī yú xì lián yè nán yú xì lián yè běi',
   观沧海: 'dōng lín jié shí yǐ guān cāng hǎi shuǐ hé dàn dàn shān dǎo sǒng zhì shù mù cóng shēng bǎi cǎo fēng mào qiū fēng xiāo sè hóng bō yǒng qǐ rì yuè zhī xíng ruò chū qí zhōng xīng hàn càn làn ruò chū qí lǐ xìng shèn zhì zāi gē yǐ yǒng zhì',
   七步诗: 'zhǔ dòu chí zuò gēng lù shū yǐ wéi zhī qí zài fǔ xià rán dòu zài fǔ zhōng qì běn shì tóng gēn shēng xiāng jiān hé tài jí',
