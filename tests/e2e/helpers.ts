@@ -175,3 +175,43 @@ export async function stackText(page: Page): Promise<string> {
       .join('\n'),
   )
 }
+
+/**
+ * Records a voice take of two seconds in the note editor's recording sheet, with Chromium's fake microphone
+ * (the spec launches it with `--use-fake-device-for-media-stream`); settles once the take can be played back,
+ * before "上传".
+ */
+export async function recordTake(page: Page, editor: Locator): Promise<void> {
+  // the first press brings the microphone notice, the next ones record
+  await editor.getByRole('button', { name: '录音' }).click()
+  const button = page.locator('.sr-button')
+  await expect(button).toBeVisible()
+  // the sheet slides up: touch the button once it stands still
+  let lastY = -1
+  await expect
+    .poll(async () => {
+      const y = (await button.boundingBox())!.y
+      const still = y === lastY
+      lastY = y
+      return still
+    })
+    .toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  await touch(cdp, 'touchStart', button)
+  // a simulated Android first explains the microphone; the finger leaves to answer
+  const notice = page.locator('.pf-modal').filter({ hasText: '麦克风权限说明' })
+  const recording = page.locator('.van-toast').filter({ hasText: '录制中...' })
+  await expect(notice.or(recording)).toBeVisible()
+  if (await notice.isVisible()) {
+    await touch(cdp, 'touchEnd', button)
+    await notice.getByRole('button', { name: '同意', exact: true }).click()
+    // the dialog fades out over the sheet: touch once it is gone
+    await expect(page.locator('.pf-modal')).toBeHidden()
+    await touch(cdp, 'touchStart', button)
+  }
+  await expect(recording).toBeVisible()
+  await page.waitForFunction(() => document.querySelector('.sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
+  await touch(cdp, 'touchEnd', button)
+  await expect(page.getByText('点击播放')).toBeVisible()
+  await cdp.detach()
+}

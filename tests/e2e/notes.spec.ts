@@ -4,7 +4,7 @@
  * (comments show, commenting asks for a login) and then comment on it logged in.
  */
 import { expect, test } from './base'
-import { asLoggedInPupil, asReturningPupil, expectTop, logInOnPage, PUPIL_A, PUPIL_B, selectText, touch, visibleRoutes } from './helpers'
+import { asLoggedInPupil, asReturningPupil, expectTop, logInOnPage, PUPIL_A, PUPIL_B, recordTake, selectText, visibleRoutes } from './helpers'
 
 test.use({
   launchOptions: {
@@ -45,36 +45,7 @@ test('quote, record, publish, make public, read logged out, comment logged in', 
   await editor.getByPlaceholder('请输入标签,用 #号 分割').fill('比喻#人物描写')
   await editor.getByRole('switch', { name: '是否公开笔记' }).click()
 
-  // a voice take: the first press brings the microphone notice, the next ones record
-  await editor.getByRole('button', { name: '录音' }).click()
-  await expect(page.locator('.sr-button')).toBeVisible()
-  // the sheet slides up: touch the button once it stands still
-  let lastY = -1
-  await expect
-    .poll(async () => {
-      const y = (await page.locator('.sr-button').boundingBox())!.y
-      const still = y === lastY
-      lastY = y
-      return still
-    })
-    .toBe(true)
-  const cdp = await page.context().newCDPSession(page)
-  await touch(cdp, 'touchStart', page.locator('.sr-button'))
-  // a simulated Android first explains the microphone; the finger leaves to answer
-  const notice = page.locator('.pf-modal').filter({ hasText: '麦克风权限说明' })
-  const recording = page.locator('.van-toast').filter({ hasText: '录制中...' })
-  await expect(notice.or(recording)).toBeVisible()
-  if (await notice.isVisible()) {
-    await touch(cdp, 'touchEnd', page.locator('.sr-button'))
-    await notice.getByRole('button', { name: '同意', exact: true }).click()
-    // the dialog fades out over the sheet: touch once it is gone
-    await expect(page.locator('.pf-modal')).toBeHidden()
-    await touch(cdp, 'touchStart', page.locator('.sr-button'))
-  }
-  await expect(recording).toBeVisible()
-  await page.waitForFunction(() => document.querySelector('.sr-time')?.textContent === '00:02', null, { polling: 'raf', timeout: 10_000 })
-  await touch(cdp, 'touchEnd', page.locator('.sr-button'))
-  await expect(page.getByText('点击播放')).toBeVisible()
+  await recordTake(page, editor)
   await page.screenshot({ path: `${SHOTS}/note-recording.png` })
   const uploaded = page.waitForResponse((r) => r.url().includes('/api/note/uploadmp3'))
   await page.getByRole('button', { name: '上传' }).click()

@@ -3,17 +3,14 @@ import type { ValidationRule } from '@/library/utils/validate'
 import { recordOf, textOf } from '@/library/content/records'
 import { platform } from '@/platform'
 import { store } from '@/store'
+import { pupilIdOf } from './pupil'
 
 /** where the chosen address waits for the points order */
 export const ADDRESS_KEY = 'address'
 
 type Rec = Record<string, unknown>
 
-/** The logged-in pupil, as the stored choice names its owner; empty when nobody is. */
-function ownerId(): string {
-  const u = store.userinfo
-  return u?.token ? textOf(u.user_id ?? u.id) : ''
-}
+const ownerId = (): string => pupilIdOf(store.userinfo)
 
 /**
  * Keeps the address chosen on the list for the points order, with the pupil it belongs to, since the choice

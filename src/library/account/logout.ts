@@ -1,11 +1,12 @@
 /**
  * Logging out, the one routine behind every way out: the mine tab's 退出账号, the settings' logout and account
  * switching, account deletion, and a 401 from the service. It is local (the service is never told) and clears
- * the session record only: the pay `openid`, the shop's category cache, the note hand-off and the chosen
- * address (kept for its owner only) stay. A request that merely fails on the network never logs out. No page
- * of the session outlives it: the tab pages, which live for the whole run, start over, and the pages pushed
- * over them close (they were opened for this pupil's records: an order, a note, a plan, a form half filled),
- * so that neither a logged-out pupil nor the next one finds any of this one's data, whatever comes after.
+ * the session record only: the pay `openid`, the shop's category cache, the note hand-off, the chosen
+ * address and a note draft (both kept for their owner only) stay. A request that merely fails on the network
+ * never logs out. No page of the session outlives it: the tab pages, which live for the whole run, start over,
+ * and the pages pushed over them close (they were opened for this pupil's records: an order, a note, a plan, a
+ * form half filled), so that neither a logged-out pupil nor the next one finds any of this one's data,
+ * whatever comes after.
  */
 import { platform } from '@/platform'
 import { store } from '@/store'

@@ -35,6 +35,11 @@ export interface NoteReleaseForm {
   audio?: string
 }
 
+/** The editor's form as it opens on a new note: nothing typed, no quote, public. */
+export function blankReleaseForm(): NoteReleaseForm {
+  return { title: '', content: '', keywords: '', share_content: '', article_table: '', article_id: '', share: true }
+}
+
 /** The form fields as sent: the switch as "true"/"false", `audio` only with a recording attached. */
 export function releaseBody(form: NoteReleaseForm, audio: string): Record<string, string | number> {
   const { audio: _dropped, share, ...rest } = form

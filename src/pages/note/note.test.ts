@@ -9,6 +9,7 @@ import { store } from '@/store'
 import { noteActions } from '@/library/content/notes'
 import { shareMenus } from '@/library/content/share'
 import { NOTE_HANDOFF_KEY } from '@/library/utils/selectionActions'
+import { endSession } from '@/library/account/logout'
 import { mountApp, sentTo as sent, type PageHarness } from '@/testing/pageHarness'
 import { logIn, mountPupil, openTop, quietConsole } from '@/testing/pageSetup'
 
@@ -142,6 +143,23 @@ interface EditorVm {
   release(): Promise<void>
 }
 
+const TYPED = ['小鱼一样的剪刀', '比喻用得真好。']
+const field = (placeholder: string) => layer().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
+const fieldValues = () => [field('请输入标题').value, field('请输入想要发布的内容').value]
+async function typeNote() {
+  for (const [placeholder, value] of [['请输入标题', TYPED[0]], ['请输入想要发布的内容', TYPED[1]]]) {
+    field(placeholder).value = value
+    field(placeholder).dispatchEvent(new Event('input'))
+  }
+  await h.settle()
+}
+const tapButton = (label: string) => [...layer().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!.click()
+/** A fresh session of one of the two demo pupils, as a login leaves it. */
+async function logInAs(userId: number) {
+  const { userinfo } = (await h.hook('session', { userId })) as { userinfo: Record<string, unknown> }
+  store.commit('userinfo/setuserinfo', userinfo)
+}
+
 describe('note editor', () => {
   it.each([
     ['journal_article', 1041, 'journal.article/details', '外婆的剪刀'],
@@ -200,7 +218,7 @@ describe('note editor', () => {
   })
 
   // nobody logged in: the note is nobody's yet and stays; a session the service ended takes its pupil's pages
-  // with it, the editor too, since the next pupil to log in may be another
+  // with it, the editor too, since the next pupil to log in may be another: the note waits as that pupil's draft
   it.each([
     ['nobody is logged in', false],
     ['the session has expired', true],
@@ -208,25 +226,61 @@ describe('note editor', () => {
     await start({ loggedIn })
     if (loggedIn) await h.hook('fault', { path: 'note/release', kind: '401' })
     await open('/pages/note/release')
-    const type = (placeholder: string, value: string) => {
-      const input = layer().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
-      input.value = value
-      input.dispatchEvent(new Event('input'))
-    }
-    type('请输入标题', '小鱼一样的剪刀')
-    type('请输入想要发布的内容', '比喻用得真好。')
-    await h.settle()
-    ;[...layer().querySelectorAll('button')].find((b) => b.textContent?.trim() === '发布')!.click()
+    await typeNote()
+    tapButton('发布')
     await vi.waitFor(() => expect(ui.modal?.content).toBe('未登录，请先登录'))
     ui.modal!.answer(false)
     await h.settle()
-    if (loggedIn) {
-      expect(platform.nav.getCurrentPages().map((p) => p.route)).not.toContain('pages/note/release')
+    if (!loggedIn) {
+      expect(platform.nav.getCurrentPages().at(-1)!.route).toBe('pages/note/release')
+      expect(fieldValues()).toEqual(TYPED)
       return
     }
-    expect(platform.nav.getCurrentPages().at(-1)!.route).toBe('pages/note/release')
-    expect(layer().querySelector<HTMLInputElement>('[placeholder="请输入标题"]')!.value).toBe('小鱼一样的剪刀')
-    expect(layer().querySelector<HTMLTextAreaElement>('[placeholder="请输入想要发布的内容"]')!.value).toBe('比喻用得真好。')
+    expect(platform.nav.getCurrentPages().map((p) => p.route)).not.toContain('pages/note/release')
+    expect(h.el.textContent).not.toContain(TYPED[0])
+
+    // logged out, then as the other pupil, the editor opens empty; the pupil who typed finds the note again
+    await open('/pages/note/release')
+    expect(fieldValues()).toEqual(['', ''])
+    await logInAs(10002)
+    await open('/pages/note/release')
+    expect(fieldValues()).toEqual(['', ''])
+    await logInAs(10001)
+    await open('/pages/note/release')
+    expect(fieldValues()).toEqual(TYPED)
+  })
+
+  it('a draft comes back only in an editor on the same quote; publishing it drops it, and a published note leaves none', async () => {
+    const article = { content: '剪刀就像一条灵巧的小鱼', url: '', type: 'journal_article', id: 1041 }
+    await start({ storage: { [NOTE_HANDOFF_KEY]: article } })
+    await open('/pages/note/release')
+    await typeNote()
+    endSession()
+    await h.settle()
+    await logInAs(10001)
+    // another passage, another source, no quote at all: not this note
+    for (const handoff of [{ ...article, content: '外婆的剪刀' }, { ...article, type: 'cultural_poetry', id: 2101 }, null]) {
+      if (handoff) platform.storage.set(NOTE_HANDOFF_KEY, handoff)
+      else platform.storage.remove(NOTE_HANDOFF_KEY)
+      await open('/pages/note/release')
+      expect(fieldValues(), JSON.stringify(handoff)).toEqual(['', ''])
+      await platform.nav.navigateBack({})
+      await h.settle()
+    }
+    platform.storage.set(NOTE_HANDOFF_KEY, article)
+    await open('/pages/note/release')
+    expect(fieldValues()).toEqual(TYPED)
+    const vm = h.top<EditorVm>()
+    await vm.release()
+    expect(sent('note/release')).toEqual([expect.objectContaining({ title: TYPED[0], content: TYPED[1], share_content: article.content, article_id: 1041 })])
+    expect(platform.storage.get('notedraft_10001')).toBe('')
+    // the session ends while the published editor waits to leave: nothing comes back, on the same quote either
+    endSession()
+    await h.settle()
+    await logInAs(10001)
+    platform.storage.set(NOTE_HANDOFF_KEY, article)
+    await open('/pages/note/release')
+    expect(fieldValues()).toEqual(['', ''])
   })
 
   it('an upload answered with a proxy’s error page attaches nothing and the pupil may try again', async () => {
