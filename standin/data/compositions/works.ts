@@ -3,7 +3,10 @@
  * carry HTML the way a pupil's editor pastes it, some of it unsafe (handlers, scripts, `javascript:` links), so
  * the app's sanitiser has real work to do.
  */
-import type { BaseCounts } from '../content/stages'
+import type { BaseCounts, Stage } from '../content/stages'
+
+/** The collection holds primary pupils' works: their bodies run as long as that stage's pieces. */
+export const WORKS_STAGE: Stage = '小学'
 
 export interface WorkRecord {
   id: number
