@@ -145,7 +145,7 @@ describe('the daily good articles and the pupils\' works have real bodies too', 
         .split(/<\/p>/)
         .map((p) => unescape(p.replace(/<[^>]*>/g, '')).trim())
         .filter(Boolean)
-      out.push({ list: '作品集', title: d.title, coverLine: card.description, stage: WORKS_STAGE, paragraphs: text, lacks: [] })
+      out.push({ list: '作品集', title: d.title, coverLine: String(card.description), stage: WORKS_STAGE, paragraphs: text, lacks: [] })
     }
     return out
   }
