@@ -1,5 +1,5 @@
 import { expect, test } from './base'
-import { asReturningPupil, expectTop, sendSchemeLink, visibleRoutes } from './helpers'
+import { asLoggedInPupil, asReturningPupil, expectTop, sendSchemeLink, visibleRoutes } from './helpers'
 
 test.describe('first start', () => {
   test('asks for consent, then opens the login page as the only page', async ({ page }) => {
@@ -62,6 +62,8 @@ test.describe('returning pupil', () => {
   })
 
   test('a link given at launch opens its page 300 ms after the first show, and back returns', async ({ page }) => {
+    // logged in: the article's comments ask a logged-out pupil to log in first
+    await asLoggedInPupil(page)
     const link = encodeURIComponent('quillmere://pages/journal/details?id=1061')
     await page.goto('/?link=' + link)
     await expectTop(page, 'pages/home/home1')
