@@ -6,6 +6,8 @@ import { BODY_CHARS } from './data/journal/bodies'
 import { STAGES, type Stage } from './data/content/stages'
 import { CATEGORIES } from './data/content/articles'
 import { DEMO_USER_ID } from './data/users'
+import { dailyGoodArticles } from './data/daily/goodArticles'
+import { WORKS_STAGE } from './data/compositions/works'
 import { readBody } from './api/bodyReading'
 import { createStandinApp } from './server'
 import { createSession, createState } from './state'
@@ -112,6 +114,96 @@ describe('every article a list hands out has a real body', () => {
         seen.set(p, a.title)
       }
     expect(shared).toEqual([])
+  })
+})
+
+describe('the daily good articles and the pupils\' works have real bodies too', () => {
+  interface Piece {
+    list: string
+    title: string
+    coverLine: string
+    stage: Stage
+    paragraphs: string[]
+    /** what a piece must carry besides its text, and lacks */
+    lacks: string[]
+  }
+
+  /** Every piece the two lists hand out, read through its details. */
+  async function pieces(): Promise<Piece[]> {
+    const out: Piece[] = []
+    for (const card of await allPages('daily.goodarticle/list', {})) {
+      const d = await call('daily.goodarticle/details', { id: Number(card.id) })
+      const stage = dailyGoodArticles.find((g) => g.id === Number(card.id))!.stage
+      const lacks = [...(d.author ? [] : ['author']), ...(/<img src="http:\/\/127\.0\.0\.1:4310\/uploads\//.test(d.content) ? [] : ['picture'])]
+      out.push({ list: '每日佳篇', title: d.title, coverLine: d.description, stage, paragraphs: paragraphsOf(d.content), lacks })
+    }
+    for (const card of await allPages('composition.composition/excellentlist', {})) {
+      const d = await call('composition.composition/details', { id: Number(card.id) })
+      // some works are stored as a pupil's editor pasted them: the text between the tags is what a pupil reads
+      const text = String(d.content)
+        .replace(/<script[\s\S]*?<\/script>/g, '')
+        .split(/<\/p>/)
+        .map((p) => unescape(p.replace(/<[^>]*>/g, '')).trim())
+        .filter(Boolean)
+      out.push({ list: '作品集', title: d.title, coverLine: String(card.description), stage: WORKS_STAGE, paragraphs: text, lacks: [] })
+    }
+    return out
+  }
+
+  it('several paragraphs, as long as the stage asks, none of them shared with another piece', async () => {
+    const all = await pieces()
+    expect(all.filter((p) => p.list === '每日佳篇')).toHaveLength(dailyGoodArticles.length)
+    expect(all.filter((p) => p.list === '作品集').length).toBeGreaterThan(20)
+    const faults: string[] = []
+    const seen = new Map<string, string>()
+    for (const p of all) {
+      const chars = charsOf(p.paragraphs)
+      const [min, max] = BODY_CHARS[p.stage]
+      if (p.paragraphs.length < (p.stage === '幼小' ? 3 : 4)) faults.push(`${p.list} ${p.title}: ${p.paragraphs.length} paragraphs`)
+      if (chars < min || chars > max) faults.push(`${p.list} ${p.title}: ${chars} characters for ${p.stage} (${min}-${max})`)
+      if (p.paragraphs.some((x) => x === p.coverLine)) faults.push(`${p.list} ${p.title}: a paragraph is the cover line`)
+      if (p.lacks.length) faults.push(`${p.list} ${p.title}: no ${p.lacks.join(', ')}`)
+      for (const x of p.paragraphs) {
+        if (seen.has(x) && seen.get(x) !== p.title) faults.push(`${p.title} / ${seen.get(x)}: ${x}`)
+        seen.set(x, p.title)
+      }
+    }
+    for (const a of articles.values()) for (const x of a.paragraphs) if (seen.has(x)) faults.push(`${seen.get(x)} / ${a.title}: ${x}`)
+    expect(faults).toEqual([])
+  })
+})
+
+describe('the periodicals\' lists page to at least three pages when they page at all', () => {
+  /** The page size the journal pages ask for. */
+  const SIZE = 10
+
+  it('rankings, recent issues, a periodical\'s issues, an issue\'s articles, issues by category and albums', async () => {
+    const periodicals = await allPages('journal.journal/billboardlist', {}, ['num', 'size'])
+    const issues = await allPages('journal.journal/journcatelist', {}, ['num', 'size'])
+    const categories = (await call('journal.journal/categorylist')) as Rec[]
+    const albumCategories = (await call('journal.journal/collectcatelist')) as Rec[]
+    const lists: [path: string, fields: Fields, keys: 'num' | 'page'][] = [
+      ['journal.journal/billboardlist', {}, 'num'],
+      ['journal.journal/popularlist', {}, 'num'],
+      ['journal.journal/uptodatelist', {}, 'page'],
+      ['journal.journal/journallist', {}, 'page'],
+      ['journal.journal/collectlist', {}, 'page'],
+      ...periodicals.flatMap((p): typeof lists => [
+        ['journal.journal/uptodatelist', { id: Number(p.id) }, 'page'],
+        ['journal.journal/journcatelist', { journal: Number(p.id) }, 'num'],
+      ]),
+      ...issues.map((i): (typeof lists)[number] => ['journal.journal/journalleachissue', { id: Number(i.id) }, 'page']),
+      ...categories.map((c): (typeof lists)[number] => ['journal.journal/journallist', { journal: Number(c.id) }, 'page']),
+      ...albumCategories.map((c): (typeof lists)[number] => ['journal.journal/collectlist', { cate_id: Number(c.id) }, 'page']),
+    ]
+    const short: string[] = []
+    for (const [path, fields, keys] of lists) {
+      const first = await call(path, { ...fields, ...(keys === 'num' ? { num: 1, size: SIZE } : { page: 1, limit: SIZE }) })
+      const total = Number(first.total)
+      if (total > SIZE && total <= 2 * SIZE) short.push(`${path} ${JSON.stringify(fields)}: ${total}`)
+    }
+    expect(lists.length).toBeGreaterThan(100)
+    expect(short).toEqual([])
   })
 })
 

@@ -52,9 +52,9 @@ describe('search', () => {
     expect(body.data.every((g: { list: unknown[] }) => g.list.length <= 3)).toBe(true)
     const page = async (n: number) =>
       (await call('search/searchlist', { search: '的', grade: '小学', type: '期刊文章', page: n, limit: 10 })).body.data
-    const [one, two] = [await page(1), await page(2)]
-    expect([one.pageurl, one.data.length, two.data.length, one.total]).toEqual(['/pages/journal/details?id=', 10, 7, 17])
-    expect(new Set([...one.data, ...two.data].map((i: { id: number }) => i.id)).size).toBe(17)
+    const [one, two, three] = [await page(1), await page(2), await page(3)]
+    expect([one.pageurl, one.data.length, two.data.length, three.data.length, one.total]).toEqual(['/pages/journal/details?id=', 10, 10, 4, 24])
+    expect(new Set([...one.data, ...two.data, ...three.data].map((i: { id: number }) => i.id)).size).toBe(24)
     expect(one.data[0]).toEqual({
       id: expect.any(Number),
       cover: expect.stringMatching(/^\/uploads\//),

@@ -175,7 +175,7 @@ describe('study plans', () => {
   })
 
   it.each([
-    ['StudyPlan/getArticle', { grade: '小学', type: '写景' }, 5],
+    ['StudyPlan/getArticle', { grade: '小学', type: '写景' }, 7],
     ['StudyPlan/getPoetry', { type: '全部' }, 48],
     ['StudyPlan/getPoetry', { type: '隋唐' }, 14],
     ['StudyPlan/getSeries', { type: 2 }, 17],

@@ -1,5 +1,5 @@
 import { expect, test } from './base'
-import { asReturningPupil, expectTop, sendSchemeLink, visibleRoutes } from './helpers'
+import { asLoggedInPupil, asReturningPupil, expectTop, sendSchemeLink, visibleRoutes } from './helpers'
 
 test.describe('first start', () => {
   test('asks for consent, then opens the login page as the only page', async ({ page }) => {
@@ -62,12 +62,15 @@ test.describe('returning pupil', () => {
   })
 
   test('a link given at launch opens its page 300 ms after the first show, and back returns', async ({ page }) => {
-    const link = encodeURIComponent('quillmere://pages/journal/details?id=5')
+    // logged in: the article's comments ask a logged-out pupil to log in first
+    await asLoggedInPupil(page)
+    const link = encodeURIComponent('quillmere://pages/journal/details?id=1061')
     await page.goto('/?link=' + link)
     await expectTop(page, 'pages/home/home1')
     await expectTop(page, 'pages/journal/details')
     const bar = page.locator('.pf-layer[data-route="pages/journal/details"] .pf-navbar')
     await expect(bar.getByRole('heading', { name: '详情' })).toBeVisible()
+    await expect(page.locator('.pf-layer--top .jd-title')).toHaveText('第一次自己坐公交')
     await page.screenshot({ path: 'screens/native-bar-placeholder.png' })
     await bar.getByRole('button', { name: '返回' }).click()
     await expectTop(page, 'pages/home/home1')
@@ -83,8 +86,9 @@ test.describe('returning pupil', () => {
 
     await sendSchemeLink(page, 'quillmere://pages/note/note?id=9')
     await expectTop(page, 'pages/note/note')
-    await sendSchemeLink(page, 'quillmere:///pages/composition/details?id=2')
+    await sendSchemeLink(page, 'quillmere:///pages/composition/details?id=301')
     await expectTop(page, 'pages/composition/details')
+    await expect(page.locator('.pf-layer--top')).toContainText('外婆的桂花糕')
     await page.keyboard.press('Escape')
     await expectTop(page, 'pages/note/note')
     // back on a tab page goes to the phone's home screen; the app stays where it was
