@@ -32,12 +32,15 @@ export const PHASE_RECORDER = `(() => {
     ['its text in the DOM', '.home-segment[data-segment="homeRecommend"] .hr-article-title'],
   ])
   const t0 = performance.now()
-  const tick = (now) => {
+  // the time the callback runs, not the frame's due time that it is handed: a frame held behind a long task
+  // would otherwise be stamped before the task that made the element
+  const tick = () => {
+    const now = performance.now()
     for (const [name, sel] of watch) {
       if (name in seen || !found(sel)) continue
       seen[name] = now
       // the next frame starts once this one, which holds the element, is painted
-      requestAnimationFrame((t) => (seen[name + ', painted'] = t))
+      requestAnimationFrame(() => (seen[name + ', painted'] = performance.now()))
     }
     if (now - t0 < 30000 && Object.keys(seen).length < 2 * watch.length) requestAnimationFrame(tick)
   }

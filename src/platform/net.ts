@@ -7,6 +7,7 @@ import { failure, safeCall } from './callback'
 import type { AsyncOptions, PlainResult } from './types'
 import { addTempFile, getTempFile } from './files'
 import { encodeComponent, wellFormed } from './percent'
+import { holdEarly, takeEarly } from './early'
 
 export const DEFAULT_TIMEOUT = 60000
 // setTimeout's limit; longer time-outs (the request base asks for 100000000 ms) are kept as they are
@@ -118,6 +119,15 @@ function concat(parts: Uint8Array[]): ArrayBuffer {
   return out.buffer
 }
 
+/** The promise's result, or a rejection once the signal aborts (a time-out or an abort of the task). */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(new Error('abort'))
+    signal.addEventListener('abort', () => reject(new Error('abort')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
 function timeoutOf(t: unknown): number {
   return typeof t === 'number' && t > 0 ? Math.min(t, MAX_TIMER) : DEFAULT_TIMEOUT
 }
@@ -145,13 +155,11 @@ export function request(opts: RequestOptions): RequestTask {
 
   const run = async () => {
     const { url, body } = encodeRequest(opts)
-    const res = await send(url, {
-      method: (opts.method ?? 'GET').toUpperCase(),
-      headers: opts.header,
-      body,
-      signal: controller.signal,
-      credentials: 'omit',
-    })
+    const method = (opts.method ?? 'GET').toUpperCase()
+    const ask = () => send(url, { method, headers: opts.header, body, signal: controller.signal, credentials: 'omit' })
+    const early = takeEarly(method, url, body)
+    // the boot script's early reply when there is one; when it failed, the request goes out now
+    const res = early ? await untilAborted(early, controller.signal).catch(() => (controller.signal.aborted ? Promise.reject(new Error('abort')) : ask())) : await ask()
     let raw: ArrayBuffer
     if (opts.enableChunked && res.body) {
       const reader = res.body.getReader()
@@ -193,6 +201,16 @@ export function request(opts: RequestOptions): RequestTask {
     onChunkReceived: (fn) => void chunkListeners.add(fn),
     offChunkReceived: (fn) => void chunkListeners.delete(fn),
   }
+}
+
+/**
+ * Sends a request before the app's code has loaded (the boot script does, for the entry page's first data);
+ * the app's first `request` with the same method, address (but for its `_` stamp) and body takes its reply.
+ */
+export function sendEarly(opts: Pick<RequestOptions, 'url' | 'method' | 'header' | 'data'>): void {
+  const { url, body } = encodeRequest(opts)
+  const method = (opts.method ?? 'GET').toUpperCase()
+  holdEarly(method, url, body, send(url, { method, headers: opts.header, body, credentials: 'omit' }))
 }
 
 /** A streaming fetch with a readable body; absent where the browser cannot stream replies. */

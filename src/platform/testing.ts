@@ -22,6 +22,7 @@ import { useTransport } from './net'
 import { useSocketFactory } from './socket'
 import { usePictureSource } from './chooseImage'
 import type { AppConfig, RouteConfig, TabBarConfig } from './types'
+import { resetEarly } from './early'
 import { appConfig } from '@/pages.config'
 
 /** The app's own configuration: tests open their own small route tables under it. */
@@ -50,6 +51,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   useSocketFactory(null)
   usePictureSource(null)
   resetFirstScreen()
+  resetEarly()
   return backend
 }
 

@@ -87,3 +87,49 @@ test('a picture that fails to load shows the app’s quiet placeholder, not the 
   await expect.poll(() => banner.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)')
   await page.screenshot({ path: SHOTS + 'pictures-failed.png' })
 })
+
+test.describe('the home data, asked for as the app starts', () => {
+  const homeDataAsked = (page: Page) => {
+    const grades: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/index/homeData')) grades.push(new URLSearchParams(r.postData() ?? '').get('grade') ?? '')
+    })
+    return grades
+  }
+
+  test('a cold start asks for it once, with the stored stage, and shows its reply', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('qm:otherinfo')) localStorage.setItem('qm:otherinfo', JSON.stringify({ gradeText: '初中' }))
+    })
+    const grades = homeDataAsked(page)
+    await page.goto('/')
+    await expect(segment(page).locator('.hr-good')).toBeVisible()
+    await expect(segment(page).locator('.hr-block').first()).toBeVisible()
+    expect(grades).toEqual(['初中'])
+  })
+
+  test('a first start asks for it once, with the stage the home starts at', async ({ page }) => {
+    const grades = homeDataAsked(page)
+    await page.goto('/')
+    await expect(page.locator('.pf-layer--top .home-stage')).toHaveText('小学')
+    await expect(segment(page).locator('.hr-good')).toBeVisible()
+    expect(grades).toEqual(['小学'])
+  })
+
+  test('when the early request is cut off, the segment asks again itself and shows the reply', async ({ page }) => {
+    await page.request.post('/__standin/fault', { data: { path: 'index/homeData', kind: 'drop', times: 1 } })
+    const grades = homeDataAsked(page)
+    await page.goto('/')
+    await expect(segment(page).locator('.hr-good')).toBeVisible()
+    expect(grades).toEqual(['小学', '小学'])
+    await expect(toast(page)).toHaveCount(0)
+  })
+
+  test('without the privacy terms agreed the login page still comes first', async ({ page }) => {
+    // the platform's consent is given, the privacy terms of the login page are not
+    await page.addInitScript(() => localStorage.removeItem('qm:privacy_agreed'))
+    await page.goto('/')
+    await expectTop(page, 'pages/login/login')
+    await expect(page.locator('.pf-layer--top').getByText('同意').first()).toBeVisible()
+  })
+})
