@@ -1,12 +1,19 @@
 /**
- * Requests the boot script sends while the app's code is still on its way: the first request the app then
+ * Requests sent as the app starts, before the page that needs them exists: the first request the app then
  * makes with the same method, address and body takes the early one's reply instead of asking again. An
- * early request that fails, or that nobody has taken once the first screen is up, is dropped, and the
- * app's own request goes out as usual.
+ * early request that fails is dropped, and the app's own request goes out as usual; one that nobody has
+ * taken once the first screen is up is forgotten.
  */
 import { afterFirstScreen } from './firstScreen'
 
-const pending = new Map<string, Promise<Response>>()
+/** A reply that has been read: its status, headers and body. */
+export interface EarlyReply {
+  status: number
+  header: Record<string, string>
+  body: ArrayBuffer
+}
+
+const pending = new Map<string, Promise<EarlyReply>>()
 
 /** The request's identity: the request-time stamp `_` the client puts in every address does not count. */
 function keyOf(method: string, url: string, body: unknown): string {
@@ -15,7 +22,7 @@ function keyOf(method: string, url: string, body: unknown): string {
 }
 
 /** Keeps the reply of a request sent early for the app's first identical request (`net.sendEarly`). */
-export function holdEarly(method: string, url: string, body: unknown, reply: Promise<Response>): boolean {
+export function holdEarly(method: string, url: string, body: unknown, reply: Promise<EarlyReply>): boolean {
   const key = keyOf(method, url, body)
   if (pending.has(key)) return false
   // a failure is the app's own request's to meet: nobody waits on this one
@@ -26,7 +33,7 @@ export function holdEarly(method: string, url: string, body: unknown, reply: Pro
 }
 
 /** The early reply of this request, once: null when there is none. */
-export function takeEarly(method: string, url: string, body: unknown): Promise<Response> | null {
+export function takeEarly(method: string, url: string, body: unknown): Promise<EarlyReply> | null {
   if (!pending.size) return null
   const key = keyOf(method, url, body)
   const reply = pending.get(key) ?? null

@@ -156,28 +156,37 @@ export function request(opts: RequestOptions): RequestTask {
   const run = async () => {
     const { url, body } = encodeRequest(opts)
     const method = (opts.method ?? 'GET').toUpperCase()
-    const ask = () => send(url, { method, headers: opts.header, body, signal: controller.signal, credentials: 'omit' })
-    const early = takeEarly(method, url, body)
-    // the boot script's early reply when there is one; when it failed, the request goes out now
-    const res = early ? await untilAborted(early, controller.signal).catch(() => (controller.signal.aborted ? Promise.reject(new Error('abort')) : ask())) : await ask()
+    const early = opts.enableChunked ? null : takeEarly(method, url, body)
+    // the early reply when there is one (it is read already); when it failed, the request goes out now
+    const got = early ? await untilAborted(early, controller.signal).catch(() => null) : null
+    if (controller.signal.aborted) throw new Error('abort')
+    let status: number
+    let header: Record<string, string>
     let raw: ArrayBuffer
-    if (opts.enableChunked && res.body) {
-      const reader = res.body.getReader()
-      const parts: Uint8Array[] = []
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        if (settled) return
-        parts.push(value)
-        const chunk = value.slice().buffer
-        for (const fn of [...chunkListeners]) safeCall(fn, { data: chunk })
-      }
-      raw = concat(parts)
+    if (got) {
+      ;({ status, header, body: raw } = got)
     } else {
-      raw = await res.arrayBuffer()
+      const res = await send(url, { method, headers: opts.header, body, signal: controller.signal, credentials: 'omit' })
+      status = res.status
+      header = headersOf(res.headers)
+      if (opts.enableChunked && res.body) {
+        const reader = res.body.getReader()
+        const parts: Uint8Array[] = []
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          if (settled) return
+          parts.push(value)
+          const chunk = value.slice().buffer
+          for (const fn of [...chunkListeners]) safeCall(fn, { data: chunk })
+        }
+        raw = concat(parts)
+      } else {
+        raw = await res.arrayBuffer()
+      }
     }
     const data = opts.responseType === 'arraybuffer' ? raw : parseBody(new TextDecoder().decode(raw), opts.dataType ?? 'json')
-    finish(true, { errMsg: 'request:ok', statusCode: res.status, data, header: headersOf(res.headers) })
+    finish(true, { errMsg: 'request:ok', statusCode: status, data, header })
   }
   run().catch((e: unknown) => {
     const why = reason || (controller.signal.aborted ? 'abort' : e instanceof Error ? e.message : String(e))
@@ -204,13 +213,19 @@ export function request(opts: RequestOptions): RequestTask {
 }
 
 /**
- * Sends a request before the app's code has loaded (the boot script does, for the entry page's first data);
- * the app's first `request` with the same method, address (but for its `_` stamp) and body takes its reply.
+ * Sends a request before the page that needs it exists (the app's start does, for the entry page's first
+ * data); the first `request` with the same method, address (but for its `_` stamp) and body takes its reply.
  */
 export function sendEarly(opts: Pick<RequestOptions, 'url' | 'method' | 'header' | 'data'>): void {
   const { url, body } = encodeRequest(opts)
   const method = (opts.method ?? 'GET').toUpperCase()
-  holdEarly(method, url, body, send(url, { method, headers: opts.header, body, credentials: 'omit' }))
+  // read at once: the request that takes it then has its reply within the same task, without a wait of its own
+  const reply = send(url, { method, headers: opts.header, body, credentials: 'omit' }).then(async (res) => ({
+    status: res.status,
+    header: headersOf(res.headers),
+    body: await res.arrayBuffer(),
+  }))
+  holdEarly(method, url, body, reply)
 }
 
 /** A streaming fetch with a readable body; absent where the browser cannot stream replies. */
