@@ -33,15 +33,46 @@ function preloadApp(): Plugin {
           if (c?.type === 'chunk') c.imports.forEach(add)
         }
         ;[app, ...firstScreen].forEach((c) => add(c.fileName))
-        // styles are left to the loader: a stylesheet in the page would hold back the boot script until it
-        // has arrived, behind the scripts on the browser's few connections
-        return [...files]
-          .filter((file) => !html.includes(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
-            injectTo: 'head' as const,
-          }))
+        // the first screen's styles come with the page, not after consent from the app's loader, which
+        // would wait for them before it runs the app; the loader finds them there and does not ask again
+        const styles = new Set<string>()
+        for (const name of files) {
+          const c = ctx.bundle![name]
+          if (c?.type === 'chunk') c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+        }
+        return [
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: '/' + file }, injectTo: 'head' as const })),
+          ...[...files]
+            .filter((file) => !html.includes(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+              injectTo: 'head' as const,
+            })),
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * The first screen runs nearly every function of its files: telling the engine so lets it compile them
+ * while the files arrive, off the main thread, instead of one by one on first call.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'quillmere-compile-hints',
+    apply: 'build',
+    // after the build's own additions to the chunks' heads: the hint must be the file's first line
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const first = (c: { name: string; facadeModuleId: string | null; isEntry: boolean }) =>
+          ['boot', 'app', 'shared'].includes(c.name) ||
+          (c.isEntry && c.facadeModuleId?.endsWith('/index.html')) ||
+          ['/src/main.ts', ...FIRST_SCREEN].some((m) => c.facadeModuleId?.endsWith(m))
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && first(c) && !c.code.startsWith(HINT)) c.code = HINT + c.code
       },
     },
   }
@@ -103,6 +134,7 @@ export default defineConfig({
     // the agreement, privacy and PDF viewer pages of the package
     localPages(),
     preloadApp(),
+    compileHints(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the control kit's pieces load lazily (toast, dialogs, pickers): bundle them all up front, or the dev

@@ -32,12 +32,16 @@ export const PHASE_RECORDER = `(() => {
     ['its text in the DOM', '.home-segment[data-segment="homeRecommend"] .hr-article-title'],
   ])
   const t0 = performance.now()
-  const tick = (now) => {
+  // the time the callback runs, not the frame's due time that it is handed: a frame held behind a long task
+  // would otherwise be stamped before the task that made the element
+  const tick = () => {
+    const now = performance.now()
     for (const [name, sel] of watch) {
       if (name in seen || !found(sel)) continue
       seen[name] = now
-      // the next frame starts once this one, which holds the element, is painted
-      requestAnimationFrame((t) => (seen[name + ', painted'] = t))
+      // a task queued from the frame's callbacks runs once that frame, which holds the element, is drawn; the
+      // next frame's start would also hold whatever work the page queued after it
+      setTimeout(() => (seen[name + ', painted'] = performance.now()), 0)
     }
     if (now - t0 < 30000 && Object.keys(seen).length < 2 * watch.length) requestAnimationFrame(tick)
   }
@@ -128,11 +132,12 @@ export const tapTab = (index: number, route: string): string => `new Promise((re
   const tab = document.querySelectorAll('.pf-layer--top .ct-tab')[${index}]
   const t0 = performance.now()
   tab.click()
+  // looked for in each frame's callbacks: once a frame holds the tab, the time when that frame is drawn
   const check = () => {
-    if (document.querySelector('.pf-layer--top[data-route="${route}"]')) requestAnimationFrame(() => resolve(performance.now() - t0))
+    if (document.querySelector('.pf-layer--top[data-route="${route}"]')) setTimeout(() => resolve(performance.now() - t0), 0)
     else requestAnimationFrame(check)
   }
-  check()
+  requestAnimationFrame(check)
 })`
 
 /** A tap on the home's first article card until its page's body text is painted. */
@@ -143,11 +148,11 @@ export const ARTICLE_TAP = `new Promise((resolve, reject) => {
   card.click()
   const check = () => {
     const body = document.querySelector('.pf-layer--top[data-route="pages/journal/details"] .jd-body')
-    if (body && body.textContent.trim()) requestAnimationFrame(() => resolve(performance.now() - t0))
+    if (body && body.textContent.trim()) setTimeout(() => resolve(performance.now() - t0), 0)
     else if (performance.now() - t0 > 30000) reject(new Error('the article page did not show its text'))
     else requestAnimationFrame(check)
   }
-  check()
+  requestAnimationFrame(check)
 })`
 
 /** Opens article pages through scheme links until ten pages are stacked (the home and nine), each with its text shown. */

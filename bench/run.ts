@@ -93,7 +93,9 @@ async function coldStart(page: Page, url: string): Promise<StartupRun> {
 async function measureApp(browser: Browser, url: string, into: AppSamples): Promise<void> {
   const { page, cdp, sizes } = await throttledPage(browser)
   const run = await coldStart(page, url)
-  into.skeleton.push(run.at['skeleton in the DOM, painted'])
+  // a build may draw no skeleton: then it has no such figure, and the others stand
+  const skeleton = run.at['skeleton in the DOM, painted']
+  if (typeof skeleton === 'number') into.skeleton.push(skeleton)
   into.home.push(run.at[FIRST_SCREEN_PAINTED])
   into.homeText.push(run.at['its text in the DOM, painted'])
   into.runs.push({ ...run, bytes: bytesBefore(run, sizes, FIRST_SCREEN_PAINTED) })
@@ -111,37 +113,54 @@ async function measureApp(browser: Browser, url: string, into: AppSamples): Prom
   await page.context().close()
 }
 
-function summary(name: string, s: AppSamples, bare: number) {
+/** The median of the run-by-run quotients: each pair met the same moment of the machine. */
+const pairedRatio = (xs: number[], ys: number[]): number => median(xs.flatMap((x, i) => (ys[i] > 0 ? [x / ys[i]] : [])))
+
+function summary(name: string, s: AppSamples, bare: number[]) {
   const m = (xs: number[]) => ({ median: median(xs), spread: spread(xs), samples: xs })
   return {
     name,
     homeSkeletonMs: m(s.skeleton),
     homeFirstContentMs: m(s.home),
     homeTextMs: m(s.homeText),
-    ratio: median(s.home) / bare,
-    textRatio: median(s.homeText) / bare,
+    ratio: median(s.home) / median(bare),
+    pairedRatio: pairedRatio(s.home, bare),
+    textRatio: median(s.homeText) / median(bare),
     tapToPaintMs: m(s.tap),
     tapOpenTabMs: m(s.tapBack),
     articleTapToTextMs: m(s.article),
     heapMb: { onePage: m(s.heapOne), tenPages: m(s.heapTen) },
-    entryBytesGzip: s.runs[0]?.bytes,
+    entryBytesGzip: bytesSummary(s.runs),
     phases: phaseTable(s.runs),
   }
 }
 
+/** The bytes before the first screen was painted, over all runs: what arrives in time varies from run to run. */
+function bytesSummary(runs: StartupRun[]) {
+  const of = (k: 'js' | 'css' | 'total') => runs.flatMap((r) => (r.bytes ? [r.bytes[k]] : []))
+  const totals = of('total')
+  if (!totals.length) return null
+  return { total: median(totals), js: median(of('js')), css: median(of('css')), spread: spread(totals), samples: totals }
+}
+
 const f0 = (n: number) => n.toFixed(0)
 const range = (xs: number[]) => spread(xs).map(f0).join('–')
+const kb = (n: number) => (n / 1024).toFixed(1)
 
 function print(r: ReturnType<typeof summary>, bareMedian: number) {
   console.log(`\n== ${r.name}`)
-  console.log(`home tab, its skeleton shown:  median ${f0(r.homeSkeletonMs.median)} ms (${range(r.homeSkeletonMs.samples)} ms)`)
+  if (r.homeSkeletonMs.samples.length)
+    console.log(`home tab, its skeleton shown:  median ${f0(r.homeSkeletonMs.median)} ms (${range(r.homeSkeletonMs.samples)} ms)`)
+  else console.log('home tab, its skeleton shown:  none (this build draws no skeleton)')
   console.log(`home tab, first content shown: median ${f0(r.homeFirstContentMs.median)} ms (${range(r.homeFirstContentMs.samples)} ms)`)
-  console.log(`cold start ratio:              ${r.ratio.toFixed(2)}x the bare page's ${f0(bareMedian)} ms (first content; aim: within 1.5x)`)
+  console.log(
+    `cold start ratio:              ${r.ratio.toFixed(2)}x the bare page's ${f0(bareMedian)} ms (first content; paired run by run ${r.pairedRatio.toFixed(2)}x; aim: within 1.5x)`,
+  )
   console.log(`its service text painted:      median ${f0(r.homeTextMs.median)} ms (${r.textRatio.toFixed(2)}x the bare page)`)
   if (r.entryBytesGzip) {
     const b = r.entryBytesGzip
     console.log(
-      `JS + CSS before it was painted: ${(b.total / 1024).toFixed(1)} KB gzip (JS ${(b.js / 1024).toFixed(1)} KB, CSS ${(b.css / 1024).toFixed(1)} KB; aim: under 100 KB)`,
+      `JS + CSS before it was painted: median ${kb(b.total)} KB gzip (${b.spread.map(kb).join('–')} KB; JS ${kb(b.js)} KB, CSS ${kb(b.css)} KB; aim: under 100 KB)`,
     )
   }
   console.log(
@@ -211,15 +230,19 @@ async function main() {
     cpuThrottle: THROTTLE,
     baselineMs: { median: bareMedian, spread: spread(bare), samples: bare },
     baselinePhases: phaseTable(bareRuns),
-    app: summary('this build', current, bareMedian),
-    compared: other ? summary(`compared build (${COMPARE})`, compared, bareMedian) : null,
+    app: summary('this build', current, bare),
+    compared: other ? summary(`compared build (${COMPARE})`, compared, bare) : null,
+    // this build's first content over the compared one's, run by run
+    pairedToCompared: other ? pairedRatio(current.home, compared.home) : null,
   }
   console.log(`${RUNS} runs, ${THROTTLE}x CPU`)
-  const bareBytes = bareRuns[0]?.bytes?.total ?? 0
-  console.log(`bare Vue + Vant page: median ${f0(bareMedian)} ms (${range(bare)} ms), ${(bareBytes / 1024).toFixed(1)} KB gzip JS + CSS`)
+  const bareBytes = bytesSummary(bareRuns)?.total ?? 0
+  console.log(`bare Vue + Vant page: median ${f0(bareMedian)} ms (${range(bare)} ms), ${kb(bareBytes)} KB gzip JS + CSS`)
   for (const p of result.baselinePhases) console.log(`  ${p.phase.padEnd(24)} ${f0(p.ms).padStart(6)}  ${p.waitsOn.join(', ')}`)
   if (result.compared) print(result.compared, bareMedian)
   print(result.app, bareMedian)
+  if (result.pairedToCompared !== null)
+    console.log(`\nfirst content, this build / the compared one, paired run by run: median ${result.pairedToCompared.toFixed(2)}`)
   writeFileSync(`${root}/bench/results/latest.json`, JSON.stringify(result, null, 2))
 }
 

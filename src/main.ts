@@ -7,6 +7,9 @@ import App from './App'
 import { appConfig, routes, tabBar } from './pages.config'
 import { loadPage } from './pages.components'
 import { installApp } from './bootstrap'
+import { sendFirstRequest } from './firstRequest'
+
+sendFirstRequest()
 
 const app = platform.runtime.createApp(App)
 installApp(app)

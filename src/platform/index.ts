@@ -152,6 +152,7 @@ export const platform = {
   },
   net: {
     request: net.request,
+    sendEarly: net.sendEarly,
     /** absent where the browser cannot stream a reply body */
     streamFetch: net.streamFetch,
     createUtf8Decoder: net.createUtf8Decoder,

@@ -7,6 +7,7 @@ import { failure, safeCall } from './callback'
 import type { AsyncOptions, PlainResult } from './types'
 import { addTempFile, getTempFile } from './files'
 import { encodeComponent, wellFormed } from './percent'
+import { holdEarly, takeEarly } from './early'
 
 export const DEFAULT_TIMEOUT = 60000
 // setTimeout's limit; longer time-outs (the request base asks for 100000000 ms) are kept as they are
@@ -118,6 +119,15 @@ function concat(parts: Uint8Array[]): ArrayBuffer {
   return out.buffer
 }
 
+/** The promise's result, or a rejection once the signal aborts (a time-out or an abort of the task). */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(new Error('abort'))
+    signal.addEventListener('abort', () => reject(new Error('abort')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
 function timeoutOf(t: unknown): number {
   return typeof t === 'number' && t > 0 ? Math.min(t, MAX_TIMER) : DEFAULT_TIMEOUT
 }
@@ -145,31 +155,38 @@ export function request(opts: RequestOptions): RequestTask {
 
   const run = async () => {
     const { url, body } = encodeRequest(opts)
-    const res = await send(url, {
-      method: (opts.method ?? 'GET').toUpperCase(),
-      headers: opts.header,
-      body,
-      signal: controller.signal,
-      credentials: 'omit',
-    })
+    const method = (opts.method ?? 'GET').toUpperCase()
+    const early = opts.enableChunked ? null : takeEarly(method, url, body)
+    // the early reply when there is one (it is read already); when it failed, the request goes out now
+    const got = early ? await untilAborted(early, controller.signal).catch(() => null) : null
+    if (controller.signal.aborted) throw new Error('abort')
+    let status: number
+    let header: Record<string, string>
     let raw: ArrayBuffer
-    if (opts.enableChunked && res.body) {
-      const reader = res.body.getReader()
-      const parts: Uint8Array[] = []
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        if (settled) return
-        parts.push(value)
-        const chunk = value.slice().buffer
-        for (const fn of [...chunkListeners]) safeCall(fn, { data: chunk })
-      }
-      raw = concat(parts)
+    if (got) {
+      ;({ status, header, body: raw } = got)
     } else {
-      raw = await res.arrayBuffer()
+      const res = await send(url, { method, headers: opts.header, body, signal: controller.signal, credentials: 'omit' })
+      status = res.status
+      header = headersOf(res.headers)
+      if (opts.enableChunked && res.body) {
+        const reader = res.body.getReader()
+        const parts: Uint8Array[] = []
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          if (settled) return
+          parts.push(value)
+          const chunk = value.slice().buffer
+          for (const fn of [...chunkListeners]) safeCall(fn, { data: chunk })
+        }
+        raw = concat(parts)
+      } else {
+        raw = await res.arrayBuffer()
+      }
     }
     const data = opts.responseType === 'arraybuffer' ? raw : parseBody(new TextDecoder().decode(raw), opts.dataType ?? 'json')
-    finish(true, { errMsg: 'request:ok', statusCode: res.status, data, header: headersOf(res.headers) })
+    finish(true, { errMsg: 'request:ok', statusCode: status, data, header })
   }
   run().catch((e: unknown) => {
     const why = reason || (controller.signal.aborted ? 'abort' : e instanceof Error ? e.message : String(e))
@@ -193,6 +210,22 @@ export function request(opts: RequestOptions): RequestTask {
     onChunkReceived: (fn) => void chunkListeners.add(fn),
     offChunkReceived: (fn) => void chunkListeners.delete(fn),
   }
+}
+
+/**
+ * Sends a request before the page that needs it exists (the app's start does, for the entry page's first
+ * data); the first `request` with the same method, address (but for its `_` stamp) and body takes its reply.
+ */
+export function sendEarly(opts: Pick<RequestOptions, 'url' | 'method' | 'header' | 'data'>): void {
+  const { url, body } = encodeRequest(opts)
+  const method = (opts.method ?? 'GET').toUpperCase()
+  // read at once: the request that takes it then has its reply within the same task, without a wait of its own
+  const reply = send(url, { method, headers: opts.header, body, credentials: 'omit' }).then(async (res) => ({
+    status: res.status,
+    header: headersOf(res.headers),
+    body: await res.arrayBuffer(),
+  }))
+  holdEarly(method, url, body, reply)
 }
 
 /** A streaming fetch with a readable body; absent where the browser cannot stream replies. */

@@ -22,6 +22,8 @@ import { useTransport } from './net'
 import { useSocketFactory } from './socket'
 import { usePictureSource } from './chooseImage'
 import type { AppConfig, RouteConfig, TabBarConfig } from './types'
+import { resetEarly } from './early'
+import { flushFrames } from './timers'
 import { appConfig } from '@/pages.config'
 
 /** The app's own configuration: tests open their own small route tables under it. */
@@ -50,6 +52,7 @@ export function resetPlatform(initialStorage: Record<string, unknown> = {}): Sto
   useSocketFactory(null)
   usePictureSource(null)
   resetFirstScreen()
+  resetEarly()
   return backend
 }
 
@@ -178,6 +181,8 @@ export async function launchTestApp(opts: LaunchOptions): Promise<LaunchedApp> {
   })
   const settle = async () => {
     await flushPromises()
+    // what the screen draws a frame later, as a real frame would let it
+    flushFrames()
     await nextTick()
     await flushPromises()
   }

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { store } from '@/store'
@@ -64,9 +65,10 @@ describe.each(pages)('%s while its detail is on its way', (url, api, content) =>
 })
 
 describe('the home tab recommendation segment', () => {
-  it('shows the skeleton until its slow main reply, then its blocks', async () => {
+  it('shows the skeleton until a first reply, then its blocks, without waiting for a slow main reply', async () => {
     h = await mountApp()
-    await h.hook('fault', { path: 'index/homeData', kind: 'delay', ms: 400 })
+    // the main reply does not come within the test
+    await h.hook('fault', { path: 'index/homeData', kind: 'delay', ms: 60000, times: 1 })
     const home = () => h.el.querySelector('[data-segment="homeRecommend"]') as HTMLElement
     // the segment was created at launch, before the fault: it loads again under the slow reply
     const seg = (
@@ -74,9 +76,10 @@ describe('the home tab recommendation segment', () => {
     ).segmentApi('homeRecommend')
     await until(() => expect(seg).toBeTruthy())
     seg.retryDetail()
-    await h.settle()
+    await nextTick()
     expect(home().querySelector('.cld[role="status"]')).not.toBeNull()
     expect(home().querySelector('.hr-blocks')).toBeNull()
+    await h.settle()
     await until(() => expect(seg.detailState).toBe('ready'))
     await h.settle()
     expect(home().querySelector('.cld')).toBeNull()

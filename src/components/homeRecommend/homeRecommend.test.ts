@@ -47,6 +47,8 @@ async function openHome(opts: Parameters<typeof mountApp>[0] = {}) {
   // the segment is a chunk of its own, loaded with the home tab
   await vi.waitFor(() => expect(seg()?.recommendList?.length).toBeGreaterThan(0), { timeout: 5000 })
   await vi.waitFor(() => expect(seg().recommendCategory.article.length).toBeGreaterThan(0))
+  // the blocks below the first screen come a frame later, with their own code
+  await vi.waitFor(() => expect([...root().querySelectorAll('.hr-title')].some((t) => t.textContent?.endsWith('活动'))).toBe(true))
   await h.settle()
   return seg()
 }

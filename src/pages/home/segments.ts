@@ -47,3 +47,8 @@ export const homeSegments: HomeSegment[] = [
 /** The stages the picker offers, in picker order; the first launch starts at 小学. */
 export const stageColumns = ['幼小', '小学', '初中', '高中']
 export const DEFAULT_STAGE_INDEX = 1
+
+/** The stage the home starts with: the stored one when it is a stage, else the default. */
+export function startStage(stored: string): string {
+  return stageColumns.includes(stored) ? stored : stageColumns[DEFAULT_STAGE_INDEX]
+}
