@@ -1,6 +1,6 @@
 /** The phone's back key over a page's own overlays: the overlay closes first, the page only on the next press. */
 import { expect, test, type Locator, type Page } from './base'
-import { asLoggedInPupil, backRoads, expectTop, openByLink, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, backRoads, expectTop, openByLink, selectText, sendSchemeLink } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset', { data: {} })
@@ -65,7 +65,15 @@ for (const [name, route, opener] of [
 }
 
 // the overlays pages draw themselves: how the pupil opens each, and the panel that then shows
-const pageOverlays: Array<{ name: string; route: string; query: string; open: (layer: Locator) => Promise<void>; panel: string | ((page: Page) => Locator) }> = [
+const pageOverlays: Array<{
+  name: string
+  route: string
+  query: string
+  open: (layer: Locator) => Promise<void>
+  panel: string | ((page: Page) => Locator)
+  /** what else closing it leaves behind */
+  closed?: (page: Page) => Promise<void>
+}> = [
   {
     name: 'the poem reader’s note popup',
     route: 'pages/culture/poetry_details',
@@ -111,6 +119,26 @@ const pageOverlays: Array<{ name: string; route: string; query: string; open: (l
     open: (l) => l.getByText('句子纠错', { exact: true }).click(),
     panel: '句子纠错',
   },
+  ...(
+    [
+      ['the journal article’s selection menu', 'pages/journal/details', 'id=1041', '.jd-body p'],
+      ['the good article’s selection menu', 'pages/goodsentence/goodarticle_details', 'id=809', '.ga-body p'],
+    ] as const
+  ).map(([name, route, query, paragraph]) => ({
+    name,
+    route,
+    query,
+    open: async (l: Locator) => {
+      await expect(l.locator(paragraph).first()).toBeVisible()
+      await selectText(l.page(), `.pf-layer--top[data-route="${route}"] ${paragraph}`, 0, 6)
+    },
+    panel: (page: Page) => page.getByRole('menu'),
+    // back drops the selection too, so the menu does not come straight back
+    closed: async (page: Page) => {
+      await expect.poll(() => page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('')
+      await expect(page.getByRole('menu')).toHaveCount(0)
+    },
+  })),
   {
     name: 'the AI chat’s voice playing layer',
     route: 'pages/home-ai/aipolishing',
@@ -133,6 +161,7 @@ for (const o of pageOverlays) {
       await expect(panel, road).toBeVisible()
       await back(page)
       await expect(panel, road).toBeHidden()
+      await o.closed?.(page)
       await expectTop(page, o.route)
     }
     // closing a card hands nothing in: the paper saves only when it is left
