@@ -4,7 +4,8 @@
  * Run: npm run bench  (RUNS=7 by default; CHROMIUM_PATH as for the browser tests)
  * COMPARE=<dir of another build of the app> measures that build too, in the same runs, so that two
  * versions are compared under the same load of the machine. TRACE=1 also records a Chromium
- * performance trace of one cold start into bench/results/cold-start-trace.json (DevTools opens it).
+ * performance trace of one cold start into bench/results/cold-start-trace.json and one of the tools tab's first
+ * visit after it into bench/results/tab-visit-trace.json (DevTools opens them).
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -179,19 +180,29 @@ function print(r: ReturnType<typeof summary>, bareMedian: number) {
   for (const p of r.phases) console.log(`  ${p.phase.padEnd(24)} ${f0(p.ms).padStart(6)}  ${p.waitsOn.join(', ')}`)
 }
 
-/** One more cold start of the app, traced. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading']
+
+/** One more cold start of the app, traced, and its first visit of the tools tab. */
 async function trace(browser: Browser, url: string): Promise<void> {
   const { page } = await throttledPage(browser)
   const path = `${root}/bench/results/cold-start-trace.json`
   await browser.startTracing(page, {
     path,
     screenshots: true,
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'],
+    categories: TRACE_CATEGORIES,
   })
   await coldStart(page, url)
   await browser.stopTracing()
+  // then the tools tab's first visit, on its own, once the first screen's idle work is done as in the runs
+  await page.waitForTimeout(1500)
+  const tabPath = `${root}/bench/results/tab-visit-trace.json`
+  await browser.startTracing(page, { path: tabPath, screenshots: true, categories: TRACE_CATEGORIES })
+  await page.evaluate(tapTab(2, 'pages/tool/tool'))
+  await page.waitForTimeout(300)
+  await browser.stopTracing()
   await page.context().close()
   console.log(`trace of one cold start: ${path}`)
+  console.log(`trace of the tools tab's first visit: ${tabPath}`)
 }
 
 async function main() {

@@ -62,6 +62,9 @@ describe('tools tab', () => {
     h = await mountApp()
     await openTab()
     expect(sent('index/getConfig')).toHaveLength(1)
+    // the pictures are asked for a frame later; once the tab has settled every one is there
+    const pictures = [...h.el.querySelectorAll<HTMLImageElement>('.pf-layer--top .tl-bg, .pf-layer--top .tl-icon')].map((i) => i.getAttribute('src'))
+    expect(pictures).toEqual(['/static/icons/tools/tools_bg.png', ...Array.from({ length: 16 }, (_, i) => `/static/icons/tools/tools${i + 1}.png`)])
     const entry = [...h.el.querySelectorAll<HTMLElement>('.pf-layer--top .tl-entry')].find((e) => e.textContent!.includes('部首查字'))!
     entry.click()
     // the page's code arrives first
