@@ -178,7 +178,7 @@ export async function stackText(page: Page): Promise<string> {
 
 /**
  * Records a voice take of two seconds in the note editor's recording sheet, with Chromium's fake microphone
- * (the spec launches it with `--use-fake-device-for-media-stream`); settles once the take can be played back,
+ * (the test file launches it with `--use-fake-device-for-media-stream`); settles once the take can be played back,
  * before "上传".
  */
 export async function recordTake(page: Page, editor: Locator): Promise<void> {
