@@ -3,7 +3,7 @@
  * pupil comes back to, and a pinyin card plays its sound, a word and its video for real.
  */
 import { expect, test, type Page } from './base'
-import { asLoggedInPupil, expectTop, sendSchemeLink } from './helpers'
+import { asLoggedInPupil, backRoads, expectTop, sendSchemeLink } from './helpers'
 
 test.use({
   launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--autoplay-policy=no-user-gesture-required'] },
@@ -52,6 +52,28 @@ test('passing an idiom level opens the next level on the map', async ({ page }) 
   await expect(top(page).locator('.lm-level').nth(1)).toHaveAccessibleName('第2关')
   await expect(top(page).locator('.lm-level').nth(2)).toHaveAccessibleName('第3关，未解锁')
 })
+
+for (const [road, goBack] of Object.entries(backRoads)) {
+  test(`over a level's result, ${road} goes back to the map as "返回闯关" does`, async ({ page }) => {
+    await sendSchemeLink(page, 'quillmere://pages/barrier/idiom_list')
+    await expectTop(page, 'pages/barrier/idiom_list')
+    const questions = page.waitForResponse((r) => r.url().includes('/api/funquiz.games/getBarrierQuestion'))
+    await top(page).locator('.lm-level').first().click()
+    await expectTop(page, 'pages/barrier/idiom_details')
+    const { data } = (await (await questions).json()) as { data: { data: Array<{ answer: number }> } }
+    const level = top(page)
+    for (const [n, q] of data.data.entries()) {
+      await expect(level.locator('.lp-count')).toHaveText(`${n + 1}/${data.data.length}题`)
+      await level.locator('.fb-option').nth(q.answer).click()
+      await level.getByRole('button', { name: '确定' }).click()
+    }
+    await expect(page.getByRole('dialog', { name: '闯关成功' })).toBeVisible()
+
+    await goBack(page)
+    await expectTop(page, 'pages/barrier/idiom_list')
+    await expect(top(page).locator('.lm-level').nth(1)).toHaveAccessibleName('第2关')
+  })
+}
 
 test('a pinyin card plays its sound, a word and its video', async ({ page }) => {
   const played: string[] = []
