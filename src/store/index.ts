@@ -3,7 +3,7 @@ import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { createApp, type App } from 'vue'
 import { platform } from '@/platform'
 import { useUserinfoStore, type UserInfo } from './userinfo'
-export { currentSession } from './userinfo'
+export { currentSession, sessionEnded } from './userinfo'
 import { useOtherinfoStore } from './otherinfo'
 
 export type { UserInfo } from './userinfo'

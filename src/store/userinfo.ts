@@ -30,6 +30,11 @@ export function currentSession(): number {
   return sessionCount
 }
 
+/** Whether the session a request went out under (none for one without a token) has ended since. */
+export function sessionEnded(session: number | null | undefined): boolean {
+  return typeof session === 'number' && session !== sessionCount
+}
+
 const tokenOf = (r: unknown): string => (isRecord(r) && (typeof r.token === 'string' || typeof r.token === 'number') ? String(r.token) : '')
 
 export const useUserinfoStore = defineStore('userinfo', {

@@ -6,7 +6,7 @@
 import { HttpRequestBase, plainToast, replyMsg, type ReplyRecord, type RequestOptions, type RequestRecord } from './interface'
 import { LoginSession } from './login'
 import { urlMap } from './urlMap'
-import { currentSession } from '@/store'
+import { currentSession, sessionEnded } from '@/store'
 
 export const sensitiveContentMarkers = ['InputTextSensitiveContentDetected', 'SensitiveContentDetected', 'SensitiveContent']
 export const timeoutMarkers = ['Curl error (28)', 'Curl error', 'Operation timed out', 'timed out', 'timeout', '请求超时']
@@ -56,23 +56,17 @@ export class HttpClient extends HttpForwarder {
     this.interceptor = {
       before: (record: RequestRecord) => {
         const $Login = LoginSession.getInstance()
-        if (record.needLogin) {
-          if (!$Login.checkIfLogin()) return false
-          const token = $Login.getToken()
-          if (!token) return false
+        if (record.needLogin && !$Login.checkIfLogin()) return false
+        const token = record.needLogin || record.needToken ? $Login.getToken() : ''
+        if (record.needLogin && !token) return false
+        if (token) {
           record.url = addToken(record.url, token)
           record.session = currentSession()
-        } else if (record.needToken) {
-          const token = $Login.getToken()
-          if (token) {
-            record.url = addToken(record.url, token)
-            record.session = currentSession()
-          }
         }
         return record
       },
       // a reply to a request that carried a token belongs to that session only
-      outlived: (record: RequestRecord) => typeof record.session === 'number' && record.session !== currentSession(),
+      outlived: (record: RequestRecord) => sessionEnded(record.session),
       after: (reply: ReplyRecord) => {
         const $Login = LoginSession.getInstance()
         const body = reply.data

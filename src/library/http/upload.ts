@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { UploadProgress, UploadTask } from '@/platform/net'
 import { $Config } from '@/library/config'
 import { LoginSession } from './login'
-import { currentSession } from '@/store'
+import { currentSession, sessionEnded } from '@/store'
 
 export type UploadPart = 'file' | 'mp3' | 'image'
 
@@ -66,7 +66,7 @@ export function uploadWithToken(opts: UploadWithTokenOptions): { task: UploadTas
   let task!: UploadTask
   // as for every request: the reply of a session that has ended since is not this session's
   const session = LoginSession.getInstance().getToken() ? currentSession() : null
-  const outlived = () => session !== null && session !== currentSession()
+  const outlived = () => sessionEnded(session)
   const done = new Promise<UploadResult>((resolve) => {
     task = platform.net.uploadFile({
       url: uploadUrl(opts.path, opts.api),
