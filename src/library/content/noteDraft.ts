@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform'
 import type { NoteReleaseForm } from './notes'
+import { recordOrNull, textOf } from './records'
 
 export interface NoteDraft {
   form: NoteReleaseForm
@@ -13,8 +14,6 @@ export interface NoteDraft {
 }
 
 const keyOf = (pupil: string) => 'notedraft_' + pupil
-
-const textIn = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Whether the pupil made anything of it: a title, a text, tags or a recording. */
 export function holdsTypedWork(d: NoteDraft): boolean {
@@ -34,21 +33,20 @@ export function keepNoteDraft(pupil: string, draft: NoteDraft): void {
 /** The pupil's draft as stored, or null when there is none (or nobody is logged in, or it is no record). */
 export function noteDraftOf(pupil: string): NoteDraft | null {
   if (!pupil) return null
-  const stored = platform.storage.get(keyOf(pupil))
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null
-  const { form, audio } = stored as { form?: Record<string, unknown>; audio?: unknown }
-  if (!form || typeof form !== 'object') return null
+  const stored = recordOrNull(platform.storage.get(keyOf(pupil)))
+  const form = recordOrNull(stored?.form)
+  if (!stored || !form) return null
   const draft: NoteDraft = {
     form: {
-      title: textIn(form.title),
-      content: textIn(form.content),
-      keywords: textIn(form.keywords),
-      share_content: textIn(form.share_content),
-      article_table: textIn(form.article_table),
-      article_id: typeof form.article_id === 'number' ? form.article_id : textIn(form.article_id),
+      title: textOf(form.title),
+      content: textOf(form.content),
+      keywords: textOf(form.keywords),
+      share_content: textOf(form.share_content),
+      article_table: textOf(form.article_table),
+      article_id: typeof form.article_id === 'number' ? form.article_id : textOf(form.article_id),
       share: form.share !== false,
     },
-    audio: textIn(audio),
+    audio: textOf(stored.audio),
   }
   return holdsTypedWork(draft) ? draft : null
 }
